@@ -1,0 +1,55 @@
+/** Deployment settings, read once at start from settings.json beside index.html. */
+export interface Settings {
+  /** The API server's address; a relative one is resolved against the app's own origin. */
+  apiBaseUrl: string;
+  shareLinkHost: string;
+  pushAppKey: string;
+  wechatAppId: string;
+  refusedWebPrefix: string;
+}
+
+const KEYS: (keyof Settings)[] = ['apiBaseUrl', 'shareLinkHost', 'pushAppKey', 'wechatAppId', 'refusedWebPrefix'];
+
+let current: Settings | null = null;
+
+export class SettingsError extends Error {}
+
+/** Checks a parsed settings object and resolves a relative API address against `origin`. */
+export function parseSettings(value: unknown, origin: string): Settings {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new SettingsError('settings.json must hold one JSON object');
+  }
+  const record = value as Record<string, unknown>;
+  const missing = KEYS.filter((key) => typeof record[key] !== 'string');
+  if (missing.length > 0) throw new SettingsError(`settings.json lacks text values for: ${missing.join(', ')}`);
+  const settings = Object.fromEntries(KEYS.map((key) => [key, record[key] as string])) as unknown as Settings;
+  settings.apiBaseUrl = new URL(settings.apiBaseUrl, origin).href.replace(/\/$/, '');
+  return settings;
+}
+
+export async function loadSettings(url = './settings.json'): Promise<Settings> {
+  let response: Response;
+  try {
+    response = await fetch(url, { cache: 'no-store' });
+  } catch (e) {
+    throw new SettingsError(`settings.json could not be fetched: ${String(e)}`);
+  }
+  if (!response.ok) throw new SettingsError(`settings.json could not be fetched (HTTP ${response.status})`);
+  let parsed: unknown;
+  try {
+    parsed = await response.json();
+  } catch {
+    throw new SettingsError('settings.json is not valid JSON');
+  }
+  current = parseSettings(parsed, window.location.href);
+  return current;
+}
+
+export function setSettings(settings: Settings): void {
+  current = settings;
+}
+
+export function getSettings(): Settings {
+  if (!current) throw new SettingsError('settings were read before start-up loaded them');
+  return current;
+}
