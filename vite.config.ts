@@ -13,7 +13,14 @@ export default defineConfig({
     strictPort: true,
     host: '127.0.0.1',
     proxy: {
-      '/api': { target: `http://127.0.0.1:${apiPort}`, rewrite: (p) => p.replace(/^\/api/, '') },
+      // The Host header stays the browser's (no changeOrigin) and the prefix travels along,
+      // so the server can build links back through this proxy.
+      '/api': {
+        target: `http://127.0.0.1:${apiPort}`,
+        changeOrigin: false,
+        headers: { 'X-Forwarded-Prefix': '/api' },
+        rewrite: (p) => p.replace(/^\/api/, ''),
+      },
     },
   },
   build: { outDir: 'dist', sourcemap: false },

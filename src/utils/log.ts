@@ -5,6 +5,11 @@
 export class Log {
   static debug = true;
 
+  /** Switches debug output off, as the shipped app runs. */
+  static init(): void {
+    Log.debug = false;
+  }
+
   static d(...args: unknown[]): void {
     if (Log.debug) console.log(...args);
   }
@@ -12,11 +17,21 @@ export class Log {
 
 const SECRET_PARAMS = /^(password|pwd|paypassword|newpassword|oldpassword|code|captchacode|smscode|idcard|idcardno|token|authorization|accesstoken)$/i;
 
+/**
+ * "code" names the SMS code among request parameters, which travel as text ("Code":"1234",
+ * Code=1234); envelopes and errors print their result code as `code: <integer>`, which is kept.
+ */
+function isResultCode(key: string, keyQuote: string, separator: string, value: string): boolean {
+  return key.toLowerCase() === 'code' && keyQuote === '' && separator.includes(':') && /^-?\d+$/.test(value);
+}
+
 /** Removes query strings and secret-looking fields from a diagnostic text. */
 export function redact(text: string): string {
   return text
     .replace(/\?[^\s"'}]*/g, '?…')
-    .replace(/("?)([A-Za-z]+)\1(\s*[:=]\s*)("?)([^\s",}&]+)\4/g, (whole, q1: string, key: string, sep: string, q2: string) =>
-      SECRET_PARAMS.test(key) ? `${q1}${key}${q1}${sep}${q2}***${q2}` : whole,
-    );
+    .replace(/("?)([A-Za-z]+)\1(\s*[:=]\s*)("[^"]*"|'[^']*'|[^\s",}&']+)/g, (whole, q1: string, key: string, sep: string, value: string) => {
+      if (!SECRET_PARAMS.test(key) || isResultCode(key, q1, sep, value)) return whole;
+      const quote = value.startsWith('"') || value.startsWith("'") ? value[0] : '';
+      return `${q1}${key}${q1}${sep}${quote}***${quote}`;
+    });
 }

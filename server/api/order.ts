@@ -1,0 +1,68 @@
+import { money } from '../clock';
+import { notFound, refused } from '../envelope';
+import { goodsCover, imageUrl } from '../goods_records';
+import type { Order } from '../model';
+import { paged } from '../params';
+import { user, type ApiRoute, type UserContext } from '../router';
+
+export const ORDER_STATE_NAMES: Record<number, string> = { 2: '购买中', 3: '待回款', 4: '已完成' };
+export const BILL_TYPE_NAMES: Record<number, string> = { 1: '购买', 2: '回款', 3: '提现', 4: '其它', 5: '奖励' };
+
+/** What the user paid: the amount less the voucher and the balance reduction. */
+export const realAmount = (o: Order): number => money(o.payAmount - o.discountAmount - o.reduction);
+
+function common(ctx: UserContext, o: Order) {
+  const goods = ctx.state.goods[o.goodsId - 1];
+  return {
+    orderNo: o.orderNo,
+    orderState: o.orderState,
+    orderStateName: ORDER_STATE_NAMES[o.orderState],
+    commodityName: goods.title,
+    commodityImageUrl: imageUrl(ctx.base, goodsCover(goods.id)),
+    paymentCycle: goods.paymentCycle,
+    count: o.count,
+    payTime: o.payTime,
+    paymentTime: o.paymentTime,
+  };
+}
+
+function orderList(ctx: UserContext) {
+  const state = ctx.params.int('OrderState', 0);
+  if (state < 0 || state > 4) throw refused('订单状态错误');
+  const orders = ctx.account.orders.filter((o) => state === 0 || o.orderState === state).sort((a, b) => b.payTime.localeCompare(a.payTime));
+  return paged(orders, ctx.params.page(), (o) => ({
+    ...common(ctx, o),
+    totalAmount: realAmount(o),
+    totalProfit: money(o.unitProfit * o.count),
+  }));
+}
+
+function orderDetails(ctx: UserContext) {
+  const no = ctx.params.need('OrderNo', '订单号不能为空');
+  const o = ctx.account.orders.find((x) => x.orderNo === no);
+  if (!o) throw notFound('订单不存在');
+  return {
+    ...common(ctx, o),
+    payAmount: o.payAmount,
+    realAmount: realAmount(o),
+    discountAmount: o.discountAmount,
+    reduction: o.reduction,
+    totalProfit: money(o.unitProfit * o.count),
+    unitPrice: o.unitPrice,
+    unitProfit: o.unitProfit,
+    paymentType: o.paymentType,
+  };
+}
+
+function billList(ctx: UserContext) {
+  const type = ctx.params.int('BillType', 0);
+  if (type < 0 || type > 5) throw refused('账单类型错误');
+  const bills = ctx.account.bills.filter((b) => type === 0 || b.billType === type);
+  return paged(bills, ctx.params.page(), (b) => ({ ...b, billTypeName: BILL_TYPE_NAMES[b.billType] }));
+}
+
+export const orderRoutes: ApiRoute[] = [
+  user('/Order/OrderList', orderList),
+  user('/Order/OrderDetails', orderDetails),
+  user('/Order/BillList', billList),
+];

@@ -1,0 +1,95 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { accountRoutes } from './api/account';
+import { commodityRoutes } from './api/commodity';
+import { commonRoutes } from './api/common';
+import { couponRoutes } from './api/coupon';
+import { webRoutes } from './api/discovery';
+import { messageRoutes } from './api/messages';
+import { orderRoutes } from './api/order';
+import { payRoutes } from './api/pay';
+import { shopRoutes } from './api/shop';
+import { drawImage } from './images';
+import { RequestLog, consoleLine } from './request_log';
+import { createRouter, type ApiRoute } from './router';
+import { createSeed } from './seed';
+import { CONTROL_PREFIX, TestControls, type StateHolder } from './test_controls';
+
+export interface ServerOptions {
+  /** 0 or absent picks a free port. */
+  port?: number;
+  host?: string;
+  /** Mounts "/__test/" (see test_controls.ts); never on unless asked for. */
+  testControls?: boolean;
+  /** Prints one line per request (method, path, status, time; never the query). */
+  consoleLog?: boolean;
+}
+
+export interface RunningServer {
+  port: number;
+  url: string;
+  close(): Promise<void>;
+}
+
+export const API_ROUTES: ApiRoute[] = [
+  ...accountRoutes,
+  ...messageRoutes,
+  ...commonRoutes,
+  ...commodityRoutes,
+  ...orderRoutes,
+  ...payRoutes,
+  ...couponRoutes,
+  ...shopRoutes,
+];
+
+/** Starts one local API server with its own fresh sample data. */
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  const holder: StateHolder = { current: createSeed() };
+  const log = new RequestLog();
+  const controls = options.testControls === true ? new TestControls(holder, log) : undefined;
+  let ownUrl = '';
+
+  const route = createRouter({
+    api: API_ROUTES,
+    web: webRoutes,
+    files: (pathname) => {
+      const svg = pathname.startsWith('/images/') ? drawImage(holder.current, pathname.slice('/images/'.length)) : undefined;
+      return svg === undefined ? undefined : { type: 'image/svg+xml', body: svg };
+    },
+    state: () => holder.current,
+    ownUrl: () => ownUrl,
+  });
+
+  const server = http.createServer((req, res) => {
+    const started = Date.now();
+    const method = req.method ?? 'GET';
+    const url = new URL(req.url ?? '/', 'http://server.invalid');
+    if (options.consoleLog) res.on('finish', () => console.log(consoleLine(method, url.pathname, res.statusCode, Date.now() - started)));
+    if (controls && url.pathname.startsWith(CONTROL_PREFIX)) {
+      void controls.handle(req, res, url);
+      return;
+    }
+    log.record(method, url, req.headers);
+    if (controls) void controls.intercept(req, res, url.pathname, () => route(req, res));
+    else route(req, res);
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  ownUrl = `http://${shownHost}:${port}`;
+  return {
+    port,
+    url: ownUrl,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        controls?.dispose();
+        server.close((e) => (e ? reject(e) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}

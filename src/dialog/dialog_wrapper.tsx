@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { BackGuard, useRoute } from '../routes/navigator';
+import './dialog_wrapper.css';
+
+export type DialogAlignment = 'center' | 'top' | 'bottom';
+
+/** Takes the back key from the system: a dismissible dialog closes without a result, others stay. */
+export function BackKeyGuard({ child, dismissible }: { child: ReactNode; dismissible: boolean }) {
+  const route = useRoute();
+  return (
+    <BackGuard
+      onBack={() => {
+        if (dismissible) route.close();
+        return true;
+      }}
+    >
+      {child}
+    </BackGuard>
+  );
+}
+
+export interface DialogWrapperProps {
+  child: ReactNode;
+  alignment?: DialogAlignment;
+  dismissible: boolean;
+  /** The request's id, the result of a tap beside a dismissible dialog. */
+  id: string;
+}
+
+/** The full-screen frame of a centred dialog; when dismissible, a tap beside the child closes it with the id. */
+export function DialogWrapper({ child, alignment = 'center', dismissible, id }: DialogWrapperProps) {
+  const route = useRoute();
+  const frame = (
+    <div
+      className={`dialog-wrapper dialog-wrapper--${alignment}`}
+      onClick={(event) => {
+        if (dismissible && event.target === event.currentTarget) route.close(id);
+      }}
+    >
+      {child}
+    </div>
+  );
+  return <BackKeyGuard child={frame} dismissible={dismissible} />;
+}

@@ -1,0 +1,17 @@
+import { App } from '@capacitor/app';
+
+/** The system back key of the phone shell; browsers have none (their back goes through history). */
+export interface BackButtonSource {
+  /** Calls `onBack` on every press; returns the unsubscribe. */
+  listen(onBack: () => void): () => void;
+}
+
+export const capacitorBackButton: BackButtonSource = {
+  listen(onBack) {
+    // Registering a listener takes the key from the shell, which would otherwise leave the app.
+    const handle = App.addListener('backButton', () => onBack());
+    return () => void handle.then((h) => h.remove());
+  },
+};
+
+export const noBackButton: BackButtonSource = { listen: () => () => {} };

@@ -1,0 +1,38 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BrowserBadgeClient } from './badge';
+
+
+describe('BrowserBadgeClient', () => {
+  afterEach(() => {
+    const nav = navigator as unknown as Record<string, unknown>;
+    delete nav.setAppBadge;
+    delete nav.clearAppBadge;
+    document.title = '';
+  });
+
+  it('puts the count before the page title without stacking counts, and takes it away', async () => {
+    document.title = 'Norvo电商';
+    const badge = new BrowserBadgeClient();
+    await badge.set(7);
+    await badge.set(120);
+    expect(document.title).toBe('(120) Norvo电商');
+    expect(badge.count).toBe(120);
+    await badge.clear();
+    expect(document.title).toBe('Norvo电商');
+    expect(badge.count).toBe(0);
+  });
+
+  it('uses the app badge of the browser where there is one and leaves the title alone', async () => {
+    const setAppBadge = vi.fn(async () => {});
+    const clearAppBadge = vi.fn(async () => {});
+    Object.assign(navigator, { setAppBadge, clearAppBadge });
+    document.title = 'Norvo电商';
+    const badge = new BrowserBadgeClient();
+    await badge.set(3);
+    await badge.clear();
+    expect(setAppBadge).toHaveBeenCalledWith(3);
+    expect(clearAppBadge).toHaveBeenCalledOnce();
+    expect(document.title).toBe('Norvo电商');
+  });
+});

@@ -1,0 +1,154 @@
+import { createContext, useContext, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useModel } from '../utils/change_notifier';
+import { capacitorBackButton, type BackButtonSource } from '../platform/back_button/back_button';
+import { bindHistory, readHashRoute } from './history_sync';
+import type { NavigatorModel, RouteEntry } from './navigator_model';
+import type { RouteTable } from './route_table';
+import './navigator.css';
+
+interface RouteScope {
+  entry: RouteEntry;
+  navigator: NavigatorModel;
+}
+
+const RouteContext = createContext<RouteScope | null>(null);
+
+/** The entry the calling view is drawn in, with a way to close exactly that entry. */
+export function useRoute(): RouteScope & { close(result?: unknown): void } {
+  const scope = useContext(RouteContext);
+  if (!scope) throw new Error('useRoute called outside a navigator entry');
+  return { ...scope, close: (result?: unknown) => scope.navigator.remove(scope.entry, result) };
+}
+
+/** Lets the calling view handle the system back key while its entry is on top; true means handled. */
+export function useBackHandler(handler: () => boolean): void {
+  const scope = useContext(RouteContext);
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  useLayoutEffect(() => {
+    if (!scope) return;
+    const { entry } = scope;
+    const guard = () => latest.current();
+    entry.backHandler = guard;
+    return () => {
+      if (entry.backHandler === guard) entry.backHandler = null;
+    };
+  }, [scope]);
+}
+
+/** Wraps content that decides itself what the back key does. */
+export function BackGuard({ onBack, children }: { onBack: () => boolean; children: ReactNode }) {
+  useBackHandler(onBack);
+  return <>{children}</>;
+}
+
+export interface NavigatorProps {
+  router: RouteTable;
+  /** The first page, opened as "/" when the navigator starts. */
+  root: () => ReactNode;
+  /** Keeps the browser's history and the Android back key in step with the stack. */
+  syncHistory?: boolean;
+  backButton?: BackButtonSource;
+}
+
+const bound = new WeakSet<RouteTable>();
+
+interface DrawnEntry {
+  entry: RouteEntry;
+  exiting: boolean;
+  under: boolean;
+}
+
+/** Draws the stack of pages and overlays, with the leaving ones while they animate away. */
+export function Navigator({ router, root, syncHistory = true, backButton = capacitorBackButton }: NavigatorProps) {
+  const navigator = useModel(router.navigator);
+  const rootRef = useRef(root);
+
+  useLayoutEffect(() => {
+    router.start(rootRef.current, syncHistory ? readHashRoute(window.location) : null);
+    if (!syncHistory || bound.has(router)) return;
+    // Bound once per navigator and for the app's life: a re-bind could repeat a history move in flight.
+    bound.add(router);
+    bindHistory(router, window);
+    backButton.listen(() => router.navigator.handleBack());
+  }, [router, syncHistory, backButton]);
+
+  const drawn = drawOrder(navigator);
+  const stack = navigator.stack;
+  return (
+    <div className="nav-root">
+      {drawn.map(({ entry, exiting, under }) => {
+        const index = stack.indexOf(entry);
+        const above = index >= 0 ? stack.slice(index + 1) : [];
+        const blocked = exiting || above.some((e) => e.spec.kind === 'page' || e.spec.barrierColor !== null);
+        return (
+          <EntryView
+            key={entry.key}
+            entry={entry}
+            navigator={navigator}
+            exiting={exiting}
+            under={under}
+            covered={isCovered(entry, above)}
+            inert={blocked}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+function drawOrder(navigator: NavigatorModel): DrawnEntry[] {
+  const drawn: DrawnEntry[] = navigator.stack.map((entry) => ({ entry, exiting: false, under: false }));
+  const top = drawn.pop();
+  for (const exit of navigator.exiting) {
+    if (!exit.over) drawn.push({ entry: exit.entry, exiting: true, under: true });
+  }
+  if (top) drawn.push(top);
+  for (const exit of navigator.exiting) {
+    if (exit.over) drawn.push({ entry: exit.entry, exiting: true, under: false });
+  }
+  return drawn;
+}
+
+/** A page shifts left while a sliding page stands over it, as on iOS. */
+function isCovered(entry: RouteEntry, above: RouteEntry[]): boolean {
+  if (!entry.isPage) return false;
+  const next = above.find((e) => e.isPage);
+  return next?.spec.kind === 'page' && (next.spec.transition === 'cupertino' || next.spec.transition === 'inFromRight');
+}
+
+interface EntryViewProps {
+  entry: RouteEntry;
+  navigator: NavigatorModel;
+  exiting: boolean;
+  under: boolean;
+  covered: boolean;
+  inert: boolean;
+}
+
+function EntryView({ entry, navigator, exiting, under, covered, inert }: EntryViewProps) {
+  const scope = useMemo(() => ({ entry, navigator }), [entry, navigator]);
+  const spec = entry.spec;
+  const style = { '--nav-ms': `${entry.duration}ms` } as CSSProperties;
+  const state = [exiting ? 'is-exiting' : '', under ? 'is-under' : '', covered ? 'is-covered' : ''].join(' ');
+  const content = <RouteContext.Provider value={scope}>{spec.build()}</RouteContext.Provider>;
+
+  if (spec.kind === 'page') {
+    return (
+      <div className={`nav-page nav-page--${spec.transition} ${state}`} style={style} inert={inert}>
+        {content}
+      </div>
+    );
+  }
+  const closeOnBarrier = spec.barrierDismissible && !exiting ? () => navigator.remove(entry) : undefined;
+  return (
+    <div className={`nav-overlay nav-overlay--${spec.transition} ${state}`} style={style} inert={inert}>
+      {spec.barrierColor !== null && (
+        <div className="nav-barrier" style={{ background: spec.barrierColor }} onClick={closeOnBarrier} />
+      )}
+      <div className={`nav-overlay__content ${spec.className ? `has-own-transition ${spec.className}` : ''}`}>{content}</div>
+    </div>
+  );
+}

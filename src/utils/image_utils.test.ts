@@ -1,0 +1,126 @@
+// @vitest-environment jsdom
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DRAWN_IMAGES } from './drawn_images';
+import { MemoryByteStore } from './image_cache/image_byte_store';
+import { ImageCache } from './image_cache/image_cache';
+import { setSharedImageCache } from './image_cache/image_cache_host';
+import { ImageIndex } from './image_cache/image_index';
+import { loadNodeSqlJs } from './image_cache/node_sql_js';
+import { ImageFormat, ImageFormatExtension, ImageUtils } from './image_utils';
+
+describe('ImageUtils naming rule', () => {
+  it.each([
+    ['home_a', undefined, 'assets/images/home_a.png'],
+    ['home_a', ImageFormat.jpg, 'assets/images/home_a.jpg'],
+    ['fight', ImageFormat.gif, 'assets/images/fight.gif'],
+    ['fight', ImageFormat.webp, 'assets/images/fight.webp'],
+    // Drawn pictures keep their name and are served from the drawing, whatever the format.
+    ['none', undefined, 'assets/images/none.svg'],
+    ['thumbnail', ImageFormat.jpg, 'assets/images/thumbnail.svg'],
+    // Names that would reach outside the folder or carry a query fall back to the placeholder.
+    ['../secret', undefined, 'assets/images/none.svg'],
+    ['a.png?x=1', undefined, 'assets/images/none.svg'],
+    ['', undefined, 'assets/images/none.svg'],
+  ])('getImgPath(%j, %s) is %s', (name, format, expected) => {
+    expect(ImageUtils.getImgPath(name, format === undefined ? {} : { format })).toBe(expected);
+  });
+
+  it('names each format by its extension', () => {
+    expect([ImageFormat.png, ImageFormat.jpg, ImageFormat.gif, ImageFormat.webp].map(ImageFormatExtension.value)).toEqual([
+      'png',
+      'jpg',
+      'gif',
+      'webp',
+    ]);
+  });
+
+  it('lists exactly the drawings that exist', () => {
+    const folder = join(dirname(fileURLToPath(import.meta.url)), '../../public/assets/images');
+    const drawn = readdirSync(folder)
+      .filter((f) => f.endsWith('.svg'))
+      .map((f) => f.slice(0, -4));
+    expect(new Set(drawn)).toEqual(DRAWN_IMAGES);
+  });
+});
+
+describe('ImageUtils.getImageProvider', () => {
+  it.each([
+    ['https://img.example.com/a.png', {}, { kind: 'network', src: 'https://img.example.com/a.png' }],
+    ['', {}, { kind: 'asset', src: 'assets/images/none.svg' }],
+    [undefined, {}, { kind: 'asset', src: 'assets/images/none.svg' }],
+    ['', { holderImg: 'home_n' }, { kind: 'asset', src: 'assets/images/home_n.png' }],
+  ])('%j %j gives %j', (url, options, expected) => {
+    expect(ImageUtils.getImageProvider(url, options)).toEqual(expected);
+  });
+});
+
+/** An Image whose load succeeds or fails by address, as a browser's would. */
+function fakeImages(loads: (src: string) => boolean) {
+  class FakeImage {
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    naturalWidth = 0;
+    naturalHeight = 0;
+    set src(value: string) {
+      setTimeout(() => {
+        if (loads(value)) {
+          this.naturalWidth = 640;
+          this.naturalHeight = 480;
+          this.onload?.();
+        } else this.onerror?.();
+      });
+    }
+  }
+  vi.stubGlobal('Image', FakeImage);
+}
+
+describe('ImageUtils decoding', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('gives the size of a network picture, and null for an unreachable one', async () => {
+    fakeImages((src) => src.includes('ok'));
+    expect(await ImageUtils.getNetImgToImage('https://img.example.com/ok.png')).toMatchObject({ width: 640, height: 480 });
+    await expect(ImageUtils.getNetImgToImage('https://unreachable.example.com/x.png')).resolves.toBeNull();
+  });
+
+  it('decodes a file through a short-lived object URL', async () => {
+    fakeImages((src) => src === 'blob:file');
+    URL.createObjectURL = vi.fn(() => 'blob:file');
+    URL.revokeObjectURL = vi.fn();
+    expect(await ImageUtils.getFileToImage(new Blob(['x']))).toMatchObject({ width: 640 });
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:file');
+  });
+
+  it('fails for a missing asset picture', async () => {
+    fakeImages((src) => src === 'assets/images/coupon_bg.svg');
+    await expect(ImageUtils.loadImageFromAssets('coupon_bg')).resolves.toMatchObject({ width: 640 });
+    await expect(ImageUtils.loadImageFromAssets('missing')).rejects.toThrow('picture did not load');
+  });
+});
+
+describe('ImageUtils.precacheImage', () => {
+  afterEach(() => {
+    setSharedImageCache(null);
+    vi.unstubAllGlobals();
+  });
+
+  it('fetches a network picture into the disk cache once it runs', async () => {
+    const fetcher = vi.fn(async () => new Response(new Uint8Array(8), { headers: { 'Content-Type': 'image/png' } }));
+    const cache = new ImageCache(new MemoryByteStore(), ImageIndex.open(await loadNodeSqlJs()), { fetcher, persistDelayMs: 60_000 });
+    setSharedImageCache(cache);
+    await ImageUtils.precacheImage(ImageUtils.getImageProvider('https://img.example.com/tip.png'));
+    expect(cache.index.find('https://img.example.com/tip.png')?.size).toBe(8);
+    expect((await cache.load('https://img.example.com/tip.png')).kind).toBe('hit');
+    expect(fetcher).toHaveBeenCalledTimes(1);
+  });
+
+  it('never fails, even for a picture that will not load', async () => {
+    fakeImages(() => false);
+    await expect(ImageUtils.precacheImage(ImageUtils.getImageProvider('https://unreachable.example.com/x.png'))).resolves.toBeUndefined();
+  });
+});

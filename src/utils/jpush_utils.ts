@@ -1,0 +1,77 @@
+import { Push, type PushMessage } from '../platform/push/push';
+import { Preferences } from '../platform/preferences/preferences';
+import { getSettings } from './settings';
+import { Log } from './log';
+import { NavigatorUtils } from './navigator_utils';
+
+/** Reads the event target out of a tapped notification's extras, in the Android or iOS form. */
+export function readPushTarget(message: PushMessage, platform: string): { eventType: number; eventValue: string } {
+  const extras = message.extras as Record<string, unknown> | undefined;
+  if (!extras || typeof extras !== 'object') throw new Error('notification without extras');
+  const target: Record<string, unknown> =
+    platform === 'android' ? JSON.parse(String(extras['cn.jpush.android.EXTRA'])) : extras;
+  const rawType = target.eventType;
+  const eventType = typeof rawType === 'number' && Number.isInteger(rawType) ? rawType : parseDecimal(rawType);
+  const rawValue = target.eventValue;
+  return { eventType, eventValue: typeof rawValue === 'string' ? rawValue : String(rawValue) };
+}
+
+function parseDecimal(value: unknown): number {
+  if (typeof value !== 'string' || !/^[+-]?\d+$/.test(value.trim())) {
+    throw new Error(`eventType is not a decimal integer: ${String(value)}`);
+  }
+  return Number.parseInt(value, 10);
+}
+
+export class JpushUtils {
+  static lastJpush: Date | null = null;
+
+  static get jpush() {
+    return Push.client;
+  }
+
+  static async initPlatformState(): Promise<void> {
+    const client = Push.client;
+    client.setup({
+      appKey: getSettings().pushAppKey,
+      channel: 'developer-default',
+      production: import.meta.env.PROD,
+      debug: !import.meta.env.PROD,
+    });
+    client.applyPushAuthority({ sound: true, alert: true, badge: true });
+    const id = await client.getRegistrationID();
+    console.log('push registration id:', id);
+    await Preferences.put('jPushId', id);
+  }
+
+  static jPushEventHandler(tabChange: (tab: number) => void): void {
+    const log = (name: string) => (message: PushMessage) => console.log(name, JSON.stringify(message));
+    try {
+      Push.client.addEventHandler({
+        onReceiveNotification: log('onReceiveNotification'),
+        onReceiveMessage: log('onReceiveMessage'),
+        onReceiveNotificationAuthorization: log('onReceiveNotificationAuthorization'),
+        onOpenNotification: async (message) => {
+          log('onOpenNotification')(message);
+          try {
+            const { eventType, eventValue } = readPushTarget(message, Push.client.platform);
+            NavigatorUtils.pushActivity(eventType, eventValue, { tabChange });
+          } catch (e) {
+            console.log('处理跳转：' + String(e));
+          }
+        },
+      });
+    } catch (e) {
+      console.log('处理极光推送监听未知异常: ' + String(e));
+    }
+  }
+
+  /** True when the user should be asked to switch notifications on (at most every 5 hours). */
+  static async checkNotificationEnabled(now = new Date()): Promise<boolean> {
+    const hours = JpushUtils.lastJpush ? Math.trunc((now.getTime() - JpushUtils.lastJpush.getTime()) / 3_600_000) : -1;
+    const enabled = await Push.client.isNotificationEnabled();
+    Log.d('当前是否打开推送权限: ' + enabled);
+    if (enabled) return false;
+    return hours < 0 || hours > 4;
+  }
+}
