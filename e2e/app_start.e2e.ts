@@ -1,4 +1,5 @@
 import { describe, expect } from 'vitest';
+import { markGuideSeen } from './support/app_state';
 import { test } from './support/fixture';
 import type { LoggedRequest } from './support/test_controls';
 
@@ -19,6 +20,8 @@ describe('app start', () => {
     appUrl,
     requestLog,
   }) => {
+    // A second start: the first-run guide sends no request.
+    await markGuideSeen(page);
     await page.goto(appUrl);
     const first = await firstRequestUnder(requestLog, '/Common');
     const { headers } = first;

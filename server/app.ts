@@ -13,6 +13,7 @@ import { drawImage } from './images';
 import { RequestLog, consoleLine } from './request_log';
 import { createRouter, type ApiRoute } from './router';
 import { createSeed } from './seed';
+import { PACKAGE_PATH, PACKAGE_TYPE, packageBytes } from './update_package';
 import { CONTROL_PREFIX, TestControls, type StateHolder } from './test_controls';
 
 export interface ServerOptions {
@@ -54,6 +55,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     api: API_ROUTES,
     web: webRoutes,
     files: (pathname) => {
+      if (pathname === PACKAGE_PATH) return { type: PACKAGE_TYPE, body: packageBytes(holder.current) };
       const svg = pathname.startsWith('/images/') ? drawImage(holder.current, pathname.slice('/images/'.length)) : undefined;
       return svg === undefined ? undefined : { type: 'image/svg+xml', body: svg };
     },

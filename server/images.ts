@@ -76,6 +76,7 @@ export function drawImage(state: ServerState, name: string): string | undefined 
   if ((m = name.match(/^goods\/(\d{1,4})-body-(\d)\.svg$/))) return goodsBody(+m[1], +m[2]);
   if ((m = name.match(/^banner\/top-([1-4])\.svg$/))) return banner(+m[1], 720, 320, TOP_TITLES[+m[1] - 1]);
   if ((m = name.match(/^banner\/middle-([1-4])\.svg$/))) return banner(+m[1] + 4, 280, 150, MIDDLE_TITLES[+m[1] - 1]);
+  if ((m = name.match(/^popup\/([1-9]\d{1,3})x([1-9]\d{1,3})\.svg$/))) return banner(+m[1] + +m[2], +m[1], +m[2], `${m[1]} × ${m[2]}`);
   if ((m = name.match(/^popup\/(novice|promotion)\.svg$/))) return banner(m[1] === 'novice' ? 9 : 10, 640, 800, m[1] === 'novice' ? '新人专享礼包' : '限时抢购');
   if ((m = name.match(/^avatar\/(\d{1,3})\.svg$/))) return avatar(+m[1]);
   if ((m = name.match(/^upload\/([A-Za-z0-9._-]{1,80})$/))) return avatar(hash(m[1]));

@@ -112,6 +112,10 @@ export interface UpdateOffer {
   updateContent: string;
   apkSize: number;
   apkMd5: string;
+  /** Absent: this server's own package. */
+  downloadUrl?: string;
+  /** Serves the package with one byte changed, under the real package's digest. */
+  corruptPackage: boolean;
 }
 
 export interface Captcha {
@@ -129,8 +133,9 @@ export interface ServerState {
   notices: Notice[];
   topBanners: Banner[];
   middleBanners: Banner[];
-  noviceTip: Banner;
-  promotionTip: Banner;
+  /** The pop-up offers; null leaves the tip out of the answer. */
+  noviceTip: Banner | null;
+  promotionTip: Banner | null;
   update: UpdateOffer;
   maintenance: Maintenance;
   /** Login token -> phone. */

@@ -61,7 +61,7 @@ export function tokenOf(headers: IncomingHttpHeaders): string | undefined {
   return raw ? raw : undefined;
 }
 
-export type StaticHandler = (pathname: string, ctx: RequestContext) => { type: string; body: string } | undefined;
+export type StaticHandler = (pathname: string, ctx: RequestContext) => { type: string; body: string | Buffer } | undefined;
 
 export interface RouterOptions {
   api: ApiRoute[];

@@ -113,7 +113,7 @@ function buildGoods(now: number): Goods[] {
   });
 }
 
-const orderNo = (serial: number, at: number): string => `NV${chinaTime(at).replace(/\D/g, '').slice(0, 8)}${String(serial).padStart(6, '0')}`;
+const orderNo = (serial: number, at: number): string => `${chinaTime(at).replace(/\D/g, '').slice(0, 8)}${String(serial).padStart(6, '0')}`;
 
 // goods id, state (2 buying, 3 awaiting pay-back, 4 completed), count, days ago, voucher, payment type
 const SAMPLE_ORDERS: [number, number, number, number, number, number][] = [
@@ -266,7 +266,7 @@ export function createSeed(now = Date.now()): ServerState {
     ],
     noviceTip: banner(101, 'popup/novice.svg', 1, ''),
     promotionTip: banner(102, 'popup/promotion.svg', 3, '25'),
-    update: { hasUpdate: false, isForce: false, versionCode: 100, versionName: '1.0.0', updateContent: '', apkSize: 0, apkMd5: '' },
+    update: { hasUpdate: false, isForce: false, versionCode: 100, versionName: '1.0.0', updateContent: '', apkSize: 0, apkMd5: '', corruptPackage: false },
     maintenance: { on: false, message: '', date: '' },
     tokens: new Map(),
     captchas: new Map(),

@@ -71,4 +71,17 @@ describe('with test controls', () => {
     expect((await post(server.url, '/Account/Index', {}, { Authorization: token })).status).toBe(401);
     expect((await data(server.url, '/Account/Index', {}, { Authorization: await login(server.url) })).nickName).toBe('诺沃会员');
   });
+
+  it('sets the pop-up tips, leaves out a null one and draws a picture of the asked size', async () => {
+    await control(server.url, 'popup', { noviceTip: null, promotionTip: { id: 7, image: 'popup/200x100.svg', eventType: 3, eventValue: '12' } });
+    const answer = await data(server.url, '/Common/GetPopup');
+    expect(answer.noviceTip).toBeNull();
+    expect(answer.promotionTip).toMatchObject({ id: 7, eventType: 3, eventValue: '12' });
+    const picture = await fetch(String((answer.promotionTip as { imgUrl: string }).imgUrl));
+    expect(await picture.text()).toMatch(/^<svg[^>]* width="200" height="100"/);
+
+    expect((await control(server.url, 'popup', { noviceTip: { image: '../seed.ts' } })).status).toBe(400);
+    await control(server.url, 'reset');
+    expect((await data(server.url, '/Common/GetPopup')).noviceTip).toMatchObject({ id: 101 });
+  });
 });

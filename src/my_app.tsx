@@ -6,6 +6,10 @@ import { PageRouter } from './routes/page_router';
 import { applyScreenScale } from './res/screen_util';
 import { useModel } from './utils/change_notifier';
 import { RootPage } from './page/root/view/root_page';
+import { lazyPage } from './routes/lazy_page';
+
+// The first-run guide is shown once per install: its code stays out of the start-up chunk.
+const SplashPage = lazyPage(() => import('./page/splash/view/splash_page').then((m) => m.SplashPage));
 
 export interface MyAppProps {
   /** True once the first-run guide has been seen. */
@@ -39,14 +43,12 @@ function ThemeScope({ children }: { children: React.ReactNode }) {
 }
 
 export function MyApp({ splash, models }: MyAppProps) {
-  // The first-run guide comes with the storefront; until then both roads open the root page.
-  void splash;
   return (
     <AppColumn>
       <ToastHost>
         <AppProviders models={models}>
           <ThemeScope>
-            <Navigator router={PageRouter.router} root={() => <RootPage index={0} />} />
+            <Navigator router={PageRouter.router} root={() => (splash ? <RootPage index={0} /> : <SplashPage />)} />
           </ThemeScope>
         </AppProviders>
       </ToastHost>

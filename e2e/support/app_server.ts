@@ -13,6 +13,8 @@ export interface AppServerOptions {
   port?: number;
   /** Replaces keys of the built settings.json; "apiBaseUrl" is "/api" unless given here. */
   settings?: Record<string, string>;
+  /** More built pages, each served under its own path prefix ("/gallery/" -> a folder). */
+  mounts?: Record<string, string>;
 }
 
 export interface AppServer {
@@ -53,6 +55,10 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
   const distDir = path.resolve(options.distDir);
   const host = options.host ?? '127.0.0.1';
   const settingsText = await buildSettings(distDir, options.settings);
+  const mounts = Object.entries(options.mounts ?? {}).map(([prefix, dir]) => {
+    if (!/^\/[^/]+\/$/.test(prefix)) throw new Error(`mount prefix "${prefix}" must look like "/name/"`);
+    return { prefix, dir: path.resolve(dir) };
+  });
 
   const server = http.createServer((req, res) => {
     const pathname = new URL(req.url ?? '/', 'http://app.invalid').pathname;
@@ -61,7 +67,9 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
     } else if (pathname === '/settings.json') {
       send(res, 200, CONTENT_TYPES['.json'], settingsText, req.method === 'HEAD');
     } else {
-      void serveStatic(distDir, pathname, req, res);
+      const mount = mounts.find((m) => pathname.startsWith(m.prefix) || `${pathname}/` === m.prefix);
+      if (mount) void serveStatic(mount.dir, pathname.slice(mount.prefix.length - 1) || '/', req, res);
+      else void serveStatic(distDir, pathname, req, res);
     }
   });
 
@@ -108,6 +116,8 @@ function proxy(req: http.IncomingMessage, res: http.ServerResponse, apiPort: num
     },
   );
   upstream.on('error', (e) => {
+    // Chromium quietly resends a request whose kept-alive connection drops, so network failures are
+    // made in the browser (page.route abort); here a dropped API connection is a plain 502.
     if (res.headersSent) res.destroy(e);
     else send(res, 502, CONTENT_TYPES['.txt'], `API server unreachable on port ${apiPort}: ${e.message}`);
   });

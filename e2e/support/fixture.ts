@@ -9,7 +9,7 @@ import { TestControls, type LoggedRequest } from './test_controls';
 export interface Stack {
   /** The API server, straight (test controls live here). */
   apiUrl: string;
-  /** The built app, whose "/api" leads to the API server. */
+  /** The built app, whose "/api" leads to the API server; the test-only gallery is under "gallery/". */
   appUrl: string;
 }
 
@@ -23,7 +23,11 @@ export const test = base
   // eslint-disable-next-line no-empty-pattern
   .extend('stack', { scope: 'file' }, async ({}, { onCleanup }): Promise<Stack> => {
     const api = await startServer({ port: 0, host: '127.0.0.1', testControls: true });
-    const app = await startAppServer({ distDir: inject('distDir'), apiPort: api.port }).catch(async (e: unknown) => {
+    const app = await startAppServer({
+      distDir: inject('distDir'),
+      apiPort: api.port,
+      mounts: { '/gallery/': inject('galleryDir') },
+    }).catch(async (e: unknown) => {
       await api.close();
       throw e;
     });

@@ -8,21 +8,40 @@ import { findChromium } from './browser';
 declare module 'vitest' {
   export interface ProvidedContext {
     distDir: string;
+    /** The test-only gallery of shared views, served under "/gallery/". */
+    galleryDir: string;
   }
 }
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
-/** Builds the app once for the whole run; NORVO_E2E_NO_BUILD=1 reuses an existing dist/. */
+async function buildOnce(what: string, root: string, outDir: string, chunkSizeWarningLimit?: number): Promise<void> {
+  if (process.env.NORVO_E2E_NO_BUILD === '1' && existsSync(path.join(outDir, 'index.html'))) {
+    console.log(`Browser tests: reusing the ${what} in ${outDir}`);
+    return;
+  }
+  const started = Date.now();
+  await build({
+    root,
+    configFile: path.join(ROOT, 'vite.config.ts'),
+    publicDir: path.join(ROOT, 'public'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit },
+  });
+  console.log(`Browser tests: ${what} built into ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+/**
+ * Builds the app and the gallery once for the whole run; NORVO_E2E_NO_BUILD=1 reuses existing
+ * builds. The gallery is its own build, so nothing of it reaches the app's bundle.
+ */
 export default async function setup(project: TestProject): Promise<void> {
   findChromium();
   const distDir = path.join(ROOT, 'dist');
-  if (process.env.NORVO_E2E_NO_BUILD === '1' && existsSync(path.join(distDir, 'index.html'))) {
-    console.log(`Browser tests: reusing the app in ${distDir}`);
-  } else {
-    const started = Date.now();
-    await build({ root: ROOT, configFile: path.join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } });
-    console.log(`Browser tests: app built into ${distDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  }
+  const galleryDir = path.join(ROOT, 'dist-gallery');
+  await buildOnce('app', ROOT, distDir);
+  // One bundle of test views; its size does not matter.
+  await buildOnce('gallery', path.join(ROOT, 'e2e', 'gallery'), galleryDir, 4096);
   project.provide('distDir', distDir);
+  project.provide('galleryDir', galleryDir);
 }

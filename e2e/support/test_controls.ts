@@ -20,6 +20,19 @@ export interface UpdateOffer {
   updateContent?: string;
   apkSize?: number;
   apkMd5?: string;
+  /** Absent: the API server's own package. */
+  downloadUrl?: string;
+  /** Serves the package with one byte changed under the real digest. */
+  corruptPackage?: boolean;
+}
+
+/** One pop-up tip of "/Common/GetPopup"; `image` is a "popup/" picture the server draws. */
+export interface PopupTip {
+  id?: number;
+  /** "popup/novice.svg", "popup/promotion.svg" (640 x 800) or "popup/<w>x<h>.svg". */
+  image?: string;
+  eventType?: number;
+  eventValue?: string;
 }
 
 /** Typed calls to the API server's "/__test/" endpoints. */
@@ -57,6 +70,11 @@ export class TestControls {
 
   async offerUpdate(offer: UpdateOffer): Promise<void> {
     await this.call('POST', 'update', offer);
+  }
+
+  /** Replaces the given tips of "/Common/GetPopup"; null leaves a tip out of the answer. */
+  async popup(tips: { noviceTip?: PopupTip | null; promotionTip?: PopupTip | null }): Promise<void> {
+    await this.call('POST', 'popup', tips);
   }
 
   private async call<T>(method: 'GET' | 'POST' | 'DELETE', name: string, body?: unknown): Promise<T> {

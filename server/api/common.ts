@@ -3,10 +3,11 @@ import { PHONE, sendCaptcha } from '../auth';
 import { refused } from '../envelope';
 import { CYCLE_SECTION, DEFAULT_QUERY, PRICE_SECTION, PROFIT_SECTION, optionOf, queryGoods, type FilterOption } from '../goods_query';
 import { goodsListSource, imageUrl, webUrl } from '../goods_records';
-import type { Account, Banner, ServerState } from '../model';
+import type { Account, Banner } from '../model';
 import { paged } from '../params';
 import { open, user, type ApiRoute, type RequestContext } from '../router';
 import { publicUnread } from './messages';
+import { PACKAGE_PATH } from '../update_package';
 
 const bannerRecord = (base: string, b: Banner) => ({
   id: b.id,
@@ -29,7 +30,8 @@ function filterValue(ctx: RequestContext, name: string, section: FilterOption[])
 }
 
 function tips(ctx: RequestContext) {
-  return { noviceTip: bannerRecord(ctx.base, ctx.state.noviceTip), promotionTip: bannerRecord(ctx.base, ctx.state.promotionTip) };
+  const tip = (b: Banner | null) => (b ? bannerRecord(ctx.base, b) : null);
+  return { noviceTip: tip(ctx.state.noviceTip), promotionTip: tip(ctx.state.promotionTip) };
 }
 
 const privateUnread = (account: Account | undefined): number =>
@@ -88,8 +90,8 @@ function homeCommodityList(ctx: RequestContext) {
   return { source };
 }
 
-function update(state: ServerState) {
-  const u = state.update;
+function update(ctx: RequestContext) {
+  const u = ctx.state.update;
   if (!u.hasUpdate) return { hasUpdate: false, isForce: false, isIgnorable: true, versionCode: u.versionCode, versionName: u.versionName };
   return {
     hasUpdate: true,
@@ -98,7 +100,7 @@ function update(state: ServerState) {
     versionCode: u.versionCode,
     versionName: u.versionName,
     updateContent: u.updateContent,
-    downloadUrl: 'https://download.norvo.example/app/norvo.apk',
+    downloadUrl: u.downloadUrl ?? `${ctx.base}${PACKAGE_PATH}`,
     apkSize: u.apkSize,
     apkMd5: u.apkMd5,
   };
@@ -119,7 +121,7 @@ export const commonRoutes: ApiRoute[] = [
   open('/Common/HomeNoticeList', (ctx) => ctx.state.notices),
   open('/Common/Notices', (ctx) => paged(ctx.state.notices, ctx.params.page(), (n) => n)),
   open('/Common/ShareRecord', shareRecord),
-  open('/Common/Update', (ctx) => update(ctx.state)),
+  open('/Common/Update', update),
   open('/Common/VisitRecord', (ctx) => {
     ctx.params.int('ActiveType', 0);
     ctx.params.int('ID', 0);

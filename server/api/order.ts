@@ -11,6 +11,7 @@ export const BILL_TYPE_NAMES: Record<number, string> = { 1: '购买', 2: '回款
 /** What the user paid: the amount less the voucher and the balance reduction. */
 export const realAmount = (o: Order): number => money(o.payAmount - o.discountAmount - o.reduction);
 
+/** The fields an order card and the order details share. */
 function common(ctx: UserContext, o: Order) {
   const goods = ctx.state.goods[o.goodsId - 1];
   return {
@@ -23,18 +24,21 @@ function common(ctx: UserContext, o: Order) {
     count: o.count,
     payTime: o.payTime,
     paymentTime: o.paymentTime,
+    totalProfit: money(o.unitProfit * o.count),
   };
 }
 
+/** The records of one kind named by an integer parameter from 0 to `max`, 0 meaning every kind. */
+function ofKind<T>(ctx: UserContext, name: string, max: number, message: string, records: T[], kind: (r: T) => number): T[] {
+  const wanted = ctx.params.int(name, 0);
+  if (wanted < 0 || wanted > max) throw refused(message);
+  return wanted === 0 ? records : records.filter((r) => kind(r) === wanted);
+}
+
 function orderList(ctx: UserContext) {
-  const state = ctx.params.int('OrderState', 0);
-  if (state < 0 || state > 4) throw refused('订单状态错误');
-  const orders = ctx.account.orders.filter((o) => state === 0 || o.orderState === state).sort((a, b) => b.payTime.localeCompare(a.payTime));
-  return paged(orders, ctx.params.page(), (o) => ({
-    ...common(ctx, o),
-    totalAmount: realAmount(o),
-    totalProfit: money(o.unitProfit * o.count),
-  }));
+  const orders = ofKind(ctx, 'OrderState', 4, '订单状态错误', ctx.account.orders, (o) => o.orderState);
+  const newestFirst = [...orders].sort((a, b) => b.payTime.localeCompare(a.payTime));
+  return paged(newestFirst, ctx.params.page(), (o) => ({ ...common(ctx, o), totalAmount: realAmount(o) }));
 }
 
 function orderDetails(ctx: UserContext) {
@@ -47,7 +51,6 @@ function orderDetails(ctx: UserContext) {
     realAmount: realAmount(o),
     discountAmount: o.discountAmount,
     reduction: o.reduction,
-    totalProfit: money(o.unitProfit * o.count),
     unitPrice: o.unitPrice,
     unitProfit: o.unitProfit,
     paymentType: o.paymentType,
@@ -55,9 +58,7 @@ function orderDetails(ctx: UserContext) {
 }
 
 function billList(ctx: UserContext) {
-  const type = ctx.params.int('BillType', 0);
-  if (type < 0 || type > 5) throw refused('账单类型错误');
-  const bills = ctx.account.bills.filter((b) => type === 0 || b.billType === type);
+  const bills = ofKind(ctx, 'BillType', 5, '账单类型错误', ctx.account.bills, (b) => b.billType);
   return paged(bills, ctx.params.page(), (b) => ({ ...b, billTypeName: BILL_TYPE_NAMES[b.billType] }));
 }
 

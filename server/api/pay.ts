@@ -57,7 +57,7 @@ function placeOrder(ctx: UserContext, goods: Goods, count: number, paymentType: 
   const now = Date.now();
   const payAmount = money(goods.unitPrice * count);
   const order: Order = {
-    orderNo: `NV${chinaTime(now).replace(/\D/g, '').slice(0, 8)}${String(ctx.state.nextOrderSerial++).padStart(6, '0')}`,
+    orderNo: `${chinaTime(now).replace(/\D/g, '').slice(0, 8)}${String(ctx.state.nextOrderSerial++).padStart(6, '0')}`,
     goodsId: goods.id,
     orderState: 2,
     count,

@@ -6,6 +6,15 @@ import { AdapterInterceptor } from './common/adapter_interceptor';
 import { JpushUtils } from '../utils/jpush_utils';
 import { Log } from '../utils/log';
 import { getSettings } from '../utils/settings';
+import { UpdateEntity } from '../provider/update_entity';
+import { DialogUtils } from '../utils/dialog_utils';
+import { createElement } from 'react';
+import type { UpdateOffer } from '../dialog/update_dialog';
+import { lazyPage } from '../routes/lazy_page';
+
+// Offered at most once a run, and rarely: the dialog's code is fetched when an update exists.
+const UpdateDialog = lazyPage(() => import('../dialog/update_dialog').then((m) => m.UpdateDialog));
+const updateDialogView = (info: UpdateOffer, width: number) => createElement(UpdateDialog, { info, width });
 
 /** What start-up talks to; tests hand in their own. */
 export interface StartPlatform {
@@ -37,6 +46,34 @@ export class GlobalMethod {
     if (platform.systemUi.platform === 'android') {
       await platform.systemUi.transparentStatusBar().catch((e) => console.warn('status bar style refused:', String(e)));
       step('statusBar');
+    }
+  }
+
+  /** True once this run's update answer has been handled; never reset. */
+  private static _isShowUpdate = false;
+  private static _updateCheck: Promise<void> | null = null;
+
+  /**
+   * Asks the server once per run whether a newer version exists and offers it. A call while
+   * the first ask is on its way joins it; a failed ask leaves the next call free to ask again.
+   */
+  static firstChekAppUpdate(): Promise<void> {
+    if (GlobalMethod._isShowUpdate) return Promise.resolve();
+    GlobalMethod._updateCheck ??= GlobalMethod._askForUpdate().finally(() => (GlobalMethod._updateCheck = null));
+    return GlobalMethod._updateCheck;
+  }
+
+  private static async _askForUpdate(): Promise<void> {
+    try {
+      const info = UpdateEntity.fromMap(await NetManager.instance.postNetwork<unknown>('/Common/Update'));
+      if (info) {
+        // Loaded first so the dialog opens whole; a failed load leaves its retry view.
+        if (info.hasUpdate === true) await UpdateDialog.preload().catch(() => undefined);
+        DialogUtils.showUpdateDialog(info, 'firstUpdate', updateDialogView);
+      }
+      GlobalMethod._isShowUpdate = true;
+    } catch (e) {
+      console.warn('update check failed:', String(e));
     }
   }
 

@@ -105,6 +105,13 @@ describe('history sync', () => {
     expect(browser.entries.map((e) => e.url)).toEqual(['/app/', '/app/#/order?tab=2']);
   });
 
+  it('opens a reloaded root route as the first page itself, not a second one on top', () => {
+    router = new RouteTable();
+    router.rootPaths.add('/home');
+    router.start(() => null, '/home?index=2');
+    expect(router.navigator.pages.map((p) => p.name)).toEqual(['/home?index=2']);
+  });
+
   it('adds one entry per page and goes back once for a pop in the app', async () => {
     void router.navigateTo('/a');
     void router.navigateTo('/b?x=1');

@@ -94,7 +94,7 @@ export function bindHistory(router: RouteTable, win: HistoryWindow): () => void 
     sync();
   };
 
-  if (depthOf(win.history.state) === null && navigator.started) {
+  if (depthOf(win.history.state) === null && navigator.pages.length > 0) {
     // The opening entry stands for the first page; its hash route gets an entry of its own.
     win.history.replaceState(stateOf(0), '', urlOf(navigator.pages[0]));
   }

@@ -3,6 +3,9 @@ import type { IRouterProvider } from './i_router_provider';
 import { MyRouteObserver } from './my_route_observer';
 import { NotFoundPage } from './not_found_page';
 import { firstParam, RouteTable } from './route_table';
+import { GoodsRouter } from '../page/goods/goods_router';
+import { OrderRouter } from '../page/order/order_router';
+import { OtherRouter } from '../page/other/other_router';
 
 /** The root page as "/home" builds it, on the given tab. */
 export type HomePageComponent = ComponentType<{ index: number }>;
@@ -42,7 +45,11 @@ export class PageRouter {
 
   /** The area routers that exist, in the app's order (account, goods, notice, funds, order, other). */
   static areaRouters(): IRouterProvider[] {
-    return [];
+    return [
+      new GoodsRouter(),
+      new OrderRouter(),
+      new OtherRouter(),
+    ];
   }
 
   static get registeredRouters(): readonly IRouterProvider[] {
@@ -56,6 +63,7 @@ export class PageRouter {
       console.log('未找到目标页');
       return createElement(NotFoundPage);
     };
+    router.rootPaths.add(PageRouter.home);
     router.define(PageRouter.home, (params) =>
       createElement(setup.homePage, { index: homeTabIndex(firstParam(params, 'index')) }),
     );

@@ -61,6 +61,8 @@ export function firstParam(params: RouteParams, name: string): string | null {
 export class RouteTable {
   readonly navigator = new NavigatorModel();
   notFoundHandler: RouteHandler | null = null;
+  /** Paths that stand for the first page itself; opened as the first entry, never on top of it. */
+  readonly rootPaths = new Set<string>();
   private readonly definitions: RouteDefinition[] = [];
 
   /** Defines `path`; defining a path again replaces the earlier builder. */
@@ -101,6 +103,11 @@ export class RouteTable {
   /** Opens the first page, named "/", and the route of the opening address on top of it. */
   start(root: () => ReactNode, initialRoute?: string | null): void {
     if (this.navigator.started) return;
+    if (initialRoute && this.rootPaths.has(initialRoute.split('?')[0])) {
+      // A reload of "#/home?index=2" is the first page on that tab, not a second root page.
+      this.navigator.open(this.generator(initialRoute, 'none'));
+      return;
+    }
     const node = root();
     this.navigator.open({ kind: 'page', name: ROOT_ROUTE_NAME, build: () => node, transition: 'none' });
     if (initialRoute && initialRoute !== ROOT_ROUTE_NAME) void this.navigateTo(initialRoute);

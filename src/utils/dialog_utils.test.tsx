@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { createHash } from 'node:crypto';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DialogManager } from '../dialog/dialog_manager';
 import { DialogPriority } from '../dialog/dialog_priority';
 import { Navigator } from '../routes/navigator';
@@ -22,6 +22,12 @@ beforeAll(() => {
 beforeEach(async () => {
   while (router.navigator.canPop()) act(() => void router.pop('popNotNext'));
   await settle();
+});
+
+// Exit animations end on timers; let them run out before the DOM goes away with the test file.
+afterAll(async () => {
+  while (router.navigator.canPop()) act(() => void router.pop('popNotNext'));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
 });
 
 describe('dialog ids', () => {

@@ -6,6 +6,11 @@ import { DialogPriority } from '../dialog/dialog_priority';
 import { DialogType } from '../dialog/dialog_type';
 import { BackKeyGuard, DialogWrapper, type DialogAlignment } from '../dialog/dialog_wrapper';
 import { LoadingDialog } from '../dialog/loading_dialog';
+import type { ShareDialogProps } from '../dialog/share_dialog';
+import { lazyPage } from '../routes/lazy_page';
+
+// Opened from a tap on a goods, order or web page; its code stays out of the start-up chunk.
+const ShareDialog = lazyPage(() => import('../dialog/share_dialog').then((m) => m.ShareDialog));
 
 const _dialogLevel: Record<number, DialogPriority> = {
   1: DialogPriority.normal,
@@ -147,6 +152,14 @@ export class DialogUtils {
       new DialogBean({ dialogId: id, priority: DialogPriority.highClear, dialogType: DialogType.dialog, builder: () => content }),
     );
     return id;
+  }
+
+  /**
+   * The WeChat share sheet, dismissible: "detailsShare" from goods, order and payment pages,
+   * "webShareLink", "webShareText", "webShareImage" or "webShareApplets" from the web bridge.
+   */
+  static showShareDialog(share: ShareDialogProps, name: string): string {
+    return DialogUtils.showModalDialog(createElement(ShareDialog, share), name, { dismissible: true });
   }
 
   static buildDialogWrapper(child: ReactNode, alignment: DialogAlignment, dismissible: boolean, id: string): ReactNode {

@@ -13,10 +13,10 @@ import { ImageFormat, ImageFormatExtension, ImageUtils } from './image_utils';
 
 describe('ImageUtils naming rule', () => {
   it.each([
-    ['home_a', undefined, 'assets/images/home_a.png'],
-    ['home_a', ImageFormat.jpg, 'assets/images/home_a.jpg'],
-    ['fight', ImageFormat.gif, 'assets/images/fight.gif'],
-    ['fight', ImageFormat.webp, 'assets/images/fight.webp'],
+    ['never_drawn', undefined, 'assets/images/never_drawn.png'],
+    ['never_drawn', ImageFormat.jpg, 'assets/images/never_drawn.jpg'],
+    ['never_drawn', ImageFormat.gif, 'assets/images/never_drawn.gif'],
+    ['never_drawn', ImageFormat.webp, 'assets/images/never_drawn.webp'],
     // Drawn pictures keep their name and are served from the drawing, whatever the format.
     ['none', undefined, 'assets/images/none.svg'],
     ['thumbnail', ImageFormat.jpg, 'assets/images/thumbnail.svg'],
@@ -51,7 +51,7 @@ describe('ImageUtils.getImageProvider', () => {
     ['https://img.example.com/a.png', {}, { kind: 'network', src: 'https://img.example.com/a.png' }],
     ['', {}, { kind: 'asset', src: 'assets/images/none.svg' }],
     [undefined, {}, { kind: 'asset', src: 'assets/images/none.svg' }],
-    ['', { holderImg: 'home_n' }, { kind: 'asset', src: 'assets/images/home_n.png' }],
+    ['', { holderImg: 'never_drawn' }, { kind: 'asset', src: 'assets/images/never_drawn.png' }],
   ])('%j %j gives %j', (url, options, expected) => {
     expect(ImageUtils.getImageProvider(url, options)).toEqual(expected);
   });

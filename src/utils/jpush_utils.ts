@@ -5,7 +5,7 @@ import { Log } from './log';
 import { NavigatorUtils } from './navigator_utils';
 
 /** Reads the event target out of a tapped notification's extras, in the Android or iOS form. */
-export function readPushTarget(message: PushMessage, platform: string): { eventType: number; eventValue: string } {
+export function readPushTarget(message: PushMessage, platform: string): { eventType: number; eventValue: string | null } {
   const extras = message.extras as Record<string, unknown> | undefined;
   if (!extras || typeof extras !== 'object') throw new Error('notification without extras');
   const target: Record<string, unknown> =
@@ -13,7 +13,9 @@ export function readPushTarget(message: PushMessage, platform: string): { eventT
   const rawType = target.eventType;
   const eventType = typeof rawType === 'number' && Number.isInteger(rawType) ? rawType : parseDecimal(rawType);
   const rawValue = target.eventValue;
-  return { eventType, eventValue: typeof rawValue === 'string' ? rawValue : String(rawValue) };
+  // A missing value stays missing: its text form ("undefined") would pass as a web address.
+  const eventValue = rawValue === undefined || rawValue === null ? null : typeof rawValue === 'string' ? rawValue : String(rawValue);
+  return { eventType, eventValue };
 }
 
 function parseDecimal(value: unknown): number {

@@ -27,10 +27,27 @@ export function parseSettings(value: unknown, origin: string): Settings {
   return settings;
 }
 
-export async function loadSettings(url = './settings.json'): Promise<Settings> {
+const DEFAULT_URL = './settings.json';
+
+declare global {
+  interface Window {
+    /** The settings request index.html starts before the app's code has arrived. */
+    __norvoSettingsRequest?: Promise<Response>;
+  }
+}
+
+/** The request index.html started for `url`, handed out once; later loads fetch afresh. */
+function takeEarlyRequest(url: string): Promise<Response> | undefined {
+  if (url !== DEFAULT_URL || typeof window === 'undefined') return undefined;
+  const early = window.__norvoSettingsRequest;
+  delete window.__norvoSettingsRequest;
+  return early;
+}
+
+export async function loadSettings(url = DEFAULT_URL): Promise<Settings> {
   let response: Response;
   try {
-    response = await fetch(url, { cache: 'no-store' });
+    response = await (takeEarlyRequest(url) ?? fetch(url, { cache: 'no-store' }));
   } catch (e) {
     throw new SettingsError(`settings.json could not be fetched: ${String(e)}`);
   }

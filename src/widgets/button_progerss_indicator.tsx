@@ -1,4 +1,5 @@
 import { w } from '../res/screen_util';
+import { CircularSpinner } from './circular_spinner';
 import './button_progerss_indicator.css';
 
 export interface ButtonProgerssIndicatorProps {
@@ -11,9 +12,7 @@ export interface ButtonProgerssIndicatorProps {
 export function ButtonProgerssIndicator({ size = w(36), text }: ButtonProgerssIndicatorProps) {
   return (
     <span className="button-progress" role="status">
-      <svg className="button-progress-spinner" style={{ width: size, height: size }} viewBox="0 0 24 24" aria-hidden="true">
-        <circle cx="12" cy="12" r="10" fill="none" stroke="#FFFFFF" strokeWidth="2" strokeDasharray="40 23" strokeLinecap="round" vectorEffect="non-scaling-stroke" />
-      </svg>
+      <CircularSpinner size={size} color="#FFFFFF" />
       <span style={{ marginLeft: w(16) }}>{text}</span>
     </span>
   );

@@ -51,7 +51,7 @@ const png = async () => new Response(new Uint8Array([1, 2, 3]), { headers: { 'Co
 
 describe('LoadImage choosing its source', () => {
   it.each([
-    ['a plain asset name', 'home_a', ['assets/images/home_a.png']],
+    ['a plain asset name', 'never_drawn', ['assets/images/never_drawn.png']],
     ['a drawn asset name', 'empty', ['assets/images/empty.svg']],
     ['an empty text', '', [NONE]],
     ['no text', null, [NONE]],

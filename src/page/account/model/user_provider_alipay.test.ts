@@ -1,26 +1,21 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserProvider, type AlipayAuthorizationResult } from './user_provider';
-import { NetManager } from '../../../net/net_manager';
-import { AuthInterceptor } from '../../../net/auth_interceptor';
-import { AdapterInterceptor } from '../../../common/common/adapter_interceptor';
 import { Preferences, memoryBackend } from '../../../platform/preferences/preferences';
 import { ACCESS_TOKEN_KEY, SecureStorage, memorySecureBackend } from '../../../platform/secure_storage/secure_storage';
 import { Alipay, BrowserAlipayClient, type AlipayClient } from '../../../platform/alipay/alipay';
-import { PlatformUtils } from '../../../utils/platform_utils';
 import { Toast } from '../../../utils/toast';
-import { startServer, type RunningServer } from '../../../../server/app';
 import { NEW_USER_PHONE, SAMPLE_PASSWORD } from '../../../../server/seed';
 import { control, data, login } from '../../../../server/test_client';
+import { envelope } from '../../../test_support/envelope';
+import { withLocalApi } from '../../../test_support/local_api';
 
 const NOT_IN_MAINTENANCE = { isMaintenance: false, maintainMessage: null, maintainDate: null };
-const answer = (payload: unknown) => JSON.stringify({ code: 0, data: payload, message: '', systemInfo: NOT_IN_MAINTENANCE });
 
-let server: RunningServer;
+const server = withLocalApi();
 let alipay: BrowserAlipayClient;
 let token: string;
-const originals: { client: AlipayClient; facts: typeof PlatformUtils.facts; secure: typeof SecureStorage.backend } = {
+const originals: { client: AlipayClient; secure: typeof SecureStorage.backend } = {
   client: Alipay.client,
-  facts: PlatformUtils.facts,
   secure: SecureStorage.backend,
 };
 
@@ -37,19 +32,9 @@ async function authorise(): Promise<{ result: AlipayAuthorizationResult; states:
   return { result, states };
 }
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, testControls: true });
-  PlatformUtils.facts = { platform: () => 'android', appVersion: async () => '1.0.0', deviceId: async () => 'test-device', deviceModel: async () => 'Pixel' };
-  NetManager.setup(server.url, [new AuthInterceptor(), new AdapterInterceptor()]);
-  NetManager.resetForTest();
-});
-
-afterAll(async () => {
+afterAll(() => {
   Alipay.client = originals.client;
-  PlatformUtils.facts = originals.facts;
   SecureStorage.backend = originals.secure;
-  NetManager.resetForTest();
-  await server.close();
 });
 
 beforeEach(async () => {
@@ -100,11 +85,11 @@ describe('UserProvider.alipayAuthorization', () => {
   });
 
   it.each([
-    { name: 'a refused binding', path: '/Account/AliPayBind', next: { body: answer(false) }, message: '授权失败' },
+    { name: 'a refused binding', path: '/Account/AliPayBind', next: { body: envelope(false) }, message: '授权失败' },
     { name: 'an expired login', path: '/Account/AliPayAuth', next: { status: 401 }, message: '登录过期，请重新登录' },
     { name: 'a refusal with a reason', path: '/Account/AliPayAuth', next: { body: JSON.stringify({ code: 500, data: null, message: '支付宝服务繁忙', systemInfo: NOT_IN_MAINTENANCE }) }, message: '支付宝服务繁忙' },
     { name: 'a dropped connection', path: '/Account/AliPayAuth', next: { drop: true }, message: '网络异常，请检查你的网络！' },
-    { name: 'an auth answer without a body', path: '/Account/AliPayAuth', next: { body: answer({}) }, message: '未知异常' },
+    { name: 'an auth answer without a body', path: '/Account/AliPayAuth', next: { body: envelope({}) }, message: '未知异常' },
   ])('answers $name with [false, $message] and ends idle', async ({ path, next, message }) => {
     alipay.respondWith({ resultStatus: '9000', result: 'auth_code=A1', memo: '' });
     await control(server.url, 'next', { path, ...next });

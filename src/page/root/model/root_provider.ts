@@ -1,27 +1,97 @@
 import { PageStateModel } from '../../../provider/page_state_model';
 import { AppInfoEntity } from '../../../provider/app_info_entity';
+import { Log } from '../../../utils/log';
+import type { HomeDataEntity } from './home_data_entity';
+import { FilterItemsEntity } from './filter_items_entity';
+import type { GoodsListSource } from '../../goods/model/goods_list_entity';
 
-/** The root page's model: the tab shown and the app information it polls. */
+/**
+ * The root page's model, shared by its four tabs: the tab shown, the unread total and new-version
+ * flag, the goods filter options, and caches that outlive the tab pages (a tab page is built anew
+ * each time its tab is shown, and seeds its new model from here).
+ */
 export class RootProvider extends PageStateModel {
-  value: number;
+  private _value: number;
+  private _hasNew = false;
   unreadTotal = 0;
-  hasNew = false;
+  /** The last home data loaded by the home model. */
+  homeCache: HomeDataEntity | null = null;
+  /** Page 1 of the goods list in its default order, without filters. */
+  goodsCache: GoodsListSource[] | null = null;
+  filterItems: FilterItemsEntity | null = null;
 
   constructor(index: number) {
     super();
-    this.value = index;
+    this._value = index;
   }
 
-  async getAppInfo(): Promise<void> {
-    this.setBusy();
+  /** The tab shown: 0 home, 1 goods, 2 discover, 3 mine. */
+  get value(): number {
+    return this._value;
+  }
+
+  set value(index: number) {
+    if (index === this._value) return;
+    this._value = index;
+    this.notifyListeners();
+  }
+
+  get hasNew(): boolean {
+    return this._hasNew;
+  }
+
+  /** The mine tab raises the flag once it learns of a newer version; only the app information lowers it. */
+  set hasNew(flag: boolean) {
+    if (!flag || this._hasNew) return;
+    this._hasNew = true;
+    this.notifyListeners();
+  }
+
+  /** Asks for the app information and the filter options; neither waits for the other. */
+  rootInit(): void {
+    void this.checkAppInfo();
+    void this.initFilterItems();
+  }
+
+  /** The number for the "我的" badge: unread messages, plus one for a pending app update; -1 on failure. */
+  async checkAppInfo(): Promise<number> {
     try {
-      const data = await this.requestNetwork<Record<string, unknown>>('/Common/GetInfo');
-      const info = new AppInfoEntity().fromJson(data ?? {});
-      this.unreadTotal = (info.publicUnreadCount ?? 0) + (info.privateUnreadCount ?? 0);
-      this.hasNew = info.hasNewAppVersion ?? false;
+      const data = await this.requestNetwork<unknown>('/Common/GetInfo');
+      const info = new AppInfoEntity().fromJson(data);
+      const { publicUnreadCount, privateUnreadCount, hasNewAppVersion } = info;
+      if (publicUnreadCount === undefined || privateUnreadCount === undefined || hasNewAppVersion === undefined) {
+        throw new Error('app information without its counts or version flag');
+      }
+      this.unreadTotal = publicUnreadCount + privateUnreadCount;
+      this._hasNew = hasNewAppVersion;
+      this.notifyListeners();
+      this.setIdle();
+      return hasNewAppVersion ? this.unreadTotal + 1 : this.unreadTotal;
+    } catch (e) {
+      this.setError(e);
+      Log.d('检查系统信息报错' + String(e));
+      return -1;
+    }
+  }
+
+  /** Loads the goods filter options; a failure keeps the options loaded before. */
+  async initFilterItems(): Promise<void> {
+    try {
+      const data = await this.requestNetwork<unknown>('/Commodity/ScreenCondition');
+      this.filterItems = new FilterItemsEntity().fromJson(data);
+      this.notifyListeners();
       this.setIdle();
     } catch (e) {
-      this.setError(e, e instanceof Error ? e.stack : undefined);
+      const stack = e instanceof Error ? e.stack : undefined;
+      this.setError(e, stack);
+      Log.d('获取商品筛选条件报错' + String(e) + '\n' + String(stack));
     }
+  }
+
+  /** Replaces the caches given (never merges); notifies even when neither is given. */
+  cacheData({ goods, home }: { goods?: GoodsListSource[]; home?: HomeDataEntity } = {}): void {
+    if (home !== undefined) this.homeCache = home;
+    if (goods !== undefined) this.goodsCache = goods;
+    this.notifyListeners();
   }
 }

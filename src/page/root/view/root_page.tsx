@@ -1,29 +1,196 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ProviderWidget } from '../../../provider/provider_widget';
+import { useAppProvider } from '../../../provider/providers';
+import { BaseErrorType } from '../../../provider/page_state_model';
+import type { AppProvider } from '../../../provider/app_provider';
 import { PageStateErrorWidget } from '../../../widgets/page_state_error_widget';
+import { GlobalMethod } from '../../../common/global_method';
+import { JpushUtils } from '../../../utils/jpush_utils';
+import { NavigatorUtils, type TabName } from '../../../utils/navigator_utils';
+import { ImageUtils } from '../../../utils/image_utils';
+import { DRAWN_IMAGES } from '../../../utils/drawn_images';
+import { showToast } from '../../../utils/toast';
+import { ACCESS_TOKEN_KEY, SecureStorage } from '../../../platform/secure_storage/secure_storage';
+import { AppLifecycle } from '../../../platform/app_lifecycle/app_lifecycle';
+import { checkActivityPopup, getPinOrderPassword, initActivityPopup } from '../../activity/activity_popups';
+import { HomePage } from './home_page';
 import { RootProvider } from '../model/root_provider';
-import { w, sp } from '../../../res/screen_util';
+import { DoubleTapBackExitApp } from '../widget/double_tap_back_exit_app';
+import { MyBottomTabItem, type TabIcon } from '../widget/my_bottom_tab_item';
+import { PendingTabPage } from '../widget/pending_tab_page';
+import { homeKey, productKey } from '../widget/tab_keys';
+import { lazyPage } from '../../../routes/lazy_page';
+import './root_page.css';
+
+// Only the home tab is needed for the first screen; the others arrive in their own chunks.
+const GoodsPage = lazyPage(() => import('../../goods/view/goods_page').then((m) => m.GoodsPage));
+const FindPage = lazyPage(() => import('./find_page').then((m) => m.FindPage));
 
 export interface RootPageProps {
-  /** The tab shown first. */
+  /** The tab shown first, 0 to 3. */
   index: number;
 }
 
-/** The main screen; its tabs come with the storefront. */
+export const TAB_TITLES = ['首页', '商品', '发现', '我的'] as const;
+const TAB_ICONS: readonly TabIcon[] = [
+  ['home_n', 'home_a'],
+  ['goods_n', 'goods_a'],
+  ['find_n', 'find_a'],
+  ['mine_n', 'mine_a'],
+];
+const TAB_NAMES: readonly TabName[] = ['home', 'product', 'find', 'mine'];
+const HOME = 0;
+const GOODS = 1;
+const MINE = 3;
+const ICON_SIZE = 21.2;
+export const EXIT_WINDOW_MS = 2500;
+
+/** Needed soon after start (tab icons, the update and invitation pop-ups, the push prompt). */
+const PRECACHED = ['home_a', 'goods_a', 'find_a', 'mine_a', 'update_bg', 'fight', 'push'];
+
+function precacheAfterFirstFrame(): void {
+  requestAnimationFrame(() => {
+    // A picture not drawn yet would only be a failed request.
+    for (const name of PRECACHED.filter((n) => DRAWN_IMAGES.has(n))) {
+      void ImageUtils.precacheImage({ kind: 'asset', src: ImageUtils.getAssetImage(name) });
+    }
+  });
+}
+
+async function hasToken(): Promise<boolean> {
+  const token = await SecureStorage.read(ACCESS_TOKEN_KEY);
+  return token !== null && token !== '';
+}
+
+/** Reports a failure of a start-up check without stopping the others. */
+const quietly = (name: string) => (e: unknown) => console.warn(`${name} failed:`, String(e));
+
+/** The four tab pages, made once; the same elements are handed back on every render. */
+function initData(root: RootProvider, tabChange: (tab: number) => void): ReactNode[] {
+  return [
+    <HomePage key="home" root={root} tabChange={tabChange} ref={homeKey} />,
+    <GoodsPage key="goods" root={root} ref={productKey} />,
+    <FindPage key="find" />,
+    <PendingTabPage key="mine" title="我的" />,
+  ];
+}
+
+interface RootActions {
+  /** Moves to a tab; ignored once the root page has gone. */
+  jumpToPage(tab: number): void;
+  onTabTap(tab: number): void;
+  start(): void;
+}
+
+function createActions(model: RootProvider, app: AppProvider, isMounted: () => boolean): RootActions {
+  const refreshBadge = () => void model.checkAppInfo().then((total) => (app.noticeTotal = total));
+  const checkActivity = () => void checkActivityPopup({ isMounted }).catch(quietly('activity check'));
+
+  const jumpToPage = (tab: number) => {
+    if (!isMounted()) return;
+    model.value = tab;
+    // Kept in step with the tab shown, whoever moved it: push targets compare against it.
+    NavigatorUtils.tabCurrent = TAB_NAMES[tab];
+  };
+
+  const onTabTap = async (tab: number) => {
+    if (tab === model.value) {
+      if (tab === HOME) homeKey.current?.refreshHome();
+      else if (tab === GOODS) productKey.current?.refreshGoods();
+    } else if (tab === MINE && !(await hasToken())) {
+      NavigatorUtils.loginAgain(
+        (result) => {
+          if (result === true) jumpToPage(MINE);
+          refreshBadge();
+        },
+        { isLogin: true },
+      );
+    } else {
+      jumpToPage(tab);
+      refreshBadge();
+    }
+    if (tab === HOME) checkActivity();
+  };
+
+  // What runs once per root page, in this order; nothing waits for anything else.
+  const start = () => {
+    NavigatorUtils.tabCurrent = TAB_NAMES[model.value];
+    precacheAfterFirstFrame();
+    GlobalMethod.firstChekAppUpdate().catch(quietly('update check'));
+    getPinOrderPassword().catch(quietly('invitation check'));
+    initActivityPopup({ isMounted }).catch(quietly('activity check'));
+    model.rootInit();
+    JpushUtils.jPushEventHandler(jumpToPage);
+    refreshBadge();
+  };
+
+  return { jumpToPage, onTabTap: (tab) => void onTabTap(tab), start };
+}
+
+const validTab = (index: number) => (Number.isInteger(index) && index >= 0 && index < TAB_TITLES.length ? index : HOME);
+
+/** The main screen: four tabs under a bottom bar, or the maintenance view while the server is down. */
 export function RootPage({ index }: RootPageProps) {
+  // Subscribed, so the badge follows the unread total.
+  const app = useAppProvider();
+  const mounted = useRef(false);
+  const [model] = useState(() => new RootProvider(validTab(index)));
+  const [actions] = useState(() => createActions(model, app, () => mounted.current));
+  const [pages] = useState(() => initData(model, actions.jumpToPage));
+
+  // A layout effect, so the page counts as mounted before the start sequence (a child's effect) runs.
+  useLayoutEffect(() => {
+    mounted.current = true;
+    const stopResume = AppLifecycle.client.onResume(() => {
+      if (mounted.current) getPinOrderPassword().catch(quietly('invitation check'));
+    });
+    return () => {
+      mounted.current = false;
+      stopResume();
+    };
+  }, []);
+
   return (
     <ProviderWidget
-      model={new RootProvider(index)}
-      onModelReady={(model) => void model.getAppInfo()}
-      builder={(model) =>
-        model.isError ? (
-          <PageStateErrorWidget error={model.pageError} onRetry={() => void model.getAppInfo()} />
-        ) : (
-          <div className="root-page" style={{ padding: w(32), fontSize: sp(32) }}>
-            <h1 style={{ fontSize: sp(40), color: 'var(--color-primary)' }}>Norvo电商</h1>
-            {model.isBusy ? <p>加载中...</p> : <p>未读消息：{model.unreadTotal}</p>}
-          </div>
-        )
-      }
+      model={model}
+      onModelReady={() => actions.start()}
+      builder={(root) => (
+        <DoubleTapBackExitApp duration={EXIT_WINDOW_MS}>
+          {root.isError && root.pageError?.errorType === BaseErrorType.maintenanceError ? (
+            <div className="root-page root-page--maintenance">
+              <div className="root-page__status-bar" />
+              <PageStateErrorWidget
+                error={root.pageError}
+                onRetry={() => {
+                  showToast('加载中...');
+                  root.rootInit();
+                }}
+              />
+            </div>
+          ) : (
+            <div className="root-page">
+              <div className="root-page__body">
+                <div key={root.value} className="root-page__tab">
+                  {pages[root.value]}
+                </div>
+              </div>
+              <nav className="root-page__bar" aria-label="底部导航">
+                {TAB_TITLES.map((title, i) => (
+                  <MyBottomTabItem
+                    key={title}
+                    title={title}
+                    icon={TAB_ICONS[i]}
+                    iconSize={ICON_SIZE}
+                    selected={root.value === i}
+                    badge={i === MINE ? app.noticeTotal : 0}
+                    onTap={() => actions.onTabTap(i)}
+                  />
+                ))}
+              </nav>
+            </div>
+          )}
+        </DoubleTapBackExitApp>
+      )}
     />
   );
 }

@@ -1,0 +1,119 @@
+import { describe, expect } from 'vitest';
+import { api, envelope } from './support/app_state';
+import { test } from './support/fixture';
+import { pullDown } from './support/touch';
+import { HOME_PATH, MORE_PATH, NOTICE_PATH, apiHome, cards, openHome, refresher, scrollTop, scrollUntil, watchHomeRequests } from './home_tab';
+
+const price = (n: number) => '￥' + (Number.isInteger(n) ? `${n}.0` : String(n));
+
+describe('home tab', () => {
+  test('shows the ticker, banners, menus and goods cards of the home data', async ({ page, appUrl, controls }) => {
+    const home = await apiHome(appUrl);
+    await openHome(page, appUrl, controls);
+
+    await expect.poll(() => page.locator('.top-notice__line').first().textContent()).toBe(home.notices[0].content);
+    for (const title of ['店铺信息', '平台介绍', '安全中心', '客服中心']) await page.getByText(title, { exact: true }).waitFor();
+    expect(await page.locator('.home-banner .load-image').count()).toBeGreaterThanOrEqual(home.topBanners.length);
+    expect(await page.locator('.middle-banner__item').count()).toBe(home.middleBanners.length);
+    // Pictures arrive into boxes that already have their size.
+    await expect.poll(() => page.locator('.home-banner [data-image-state="shown"]').count(), { timeout: 10000 }).toBeGreaterThan(0);
+
+    expect(await cards(page).count()).toBe(home.commodities.length);
+    const first = cards(page).first();
+    const goods = home.commodities[0];
+    const text = (await first.innerText()).replace(/\s+/g, '');
+    for (const part of [goods.title, '单价:', price(goods.unitPrice), `周期:${goods.paymentCycle}天`, '分润:', `剩余:${goods.surplus}套`]) {
+      expect(text).toContain(part.replace(/\s+/g, ''));
+    }
+    expect(await first.locator('.goods-item__tag').getAttribute('data-tag-picture')).toMatch(/^label_/);
+  });
+
+  test('a pull by finger reloads page 1 behind the refresh header', async ({ page, appUrl, controls }) => {
+    const requests = watchHomeRequests(page);
+    await openHome(page, appUrl, controls);
+    await expect.poll(() => requests.filter((r) => r.path === HOME_PATH).length).toBe(1);
+
+    await controls.nextAnswer(HOME_PATH, { delayMs: 1500 });
+    await pullDown(page, 260, { x: 187, y: 160 }, { steps: 16, stepDelayMs: 20, holdMs: 150 });
+    await page.getByText('正在刷新...').waitFor({ timeout: 3000 });
+    await expect.poll(() => requests.filter((r) => r.path === HOME_PATH).length).toBe(2);
+    await page.getByText('刷新完成').waitFor({ timeout: 5000 });
+    await expect.poll(() => refresher(page).getAttribute('data-header-state'), { timeout: 3000 }).toBe('closed');
+    expect(await cards(page).count()).toBe(10);
+  });
+
+  test('tapping the home tab while it is shown starts the refresh from code', async ({ page, appUrl, controls }) => {
+    const requests = watchHomeRequests(page);
+    await openHome(page, appUrl, controls);
+    await refresher(page).evaluate((el) => (el.scrollTop = 800));
+    await controls.nextAnswer(HOME_PATH, { delayMs: 1500 });
+    await page.getByRole('button', { name: '首页', exact: true }).last().tap();
+    await page.getByText('正在刷新...').waitFor({ timeout: 3000 });
+    expect(await scrollTop(page)).toBe(0);
+    await expect.poll(() => requests.filter((r) => r.path === HOME_PATH).length).toBe(2);
+    await page.getByText('刷新完成').waitFor({ timeout: 5000 });
+  });
+
+  test('a short pull springs back without a request', async ({ page, appUrl, controls }) => {
+    const requests = watchHomeRequests(page);
+    await openHome(page, appUrl, controls);
+    await pullDown(page, 40, { x: 187, y: 160 }, { steps: 6, stepDelayMs: 20, holdMs: 100 });
+    await page.waitForTimeout(500);
+    expect(requests.filter((r) => r.path === HOME_PATH)).toHaveLength(1);
+    expect(await refresher(page).getAttribute('data-header-state')).toBe('closed');
+  });
+
+  test('load-more by finger asks page 2 only after a full first page, then runs to the end', async ({ page, appUrl, controls }) => {
+    const requests = watchHomeRequests(page);
+    await openHome(page, appUrl, controls);
+    expect(requests.filter((r) => r.path === MORE_PATH)).toHaveLength(0);
+
+    await scrollUntil(page, async () => requests.some((r) => r.path === MORE_PATH));
+    expect(requests.find((r) => r.path === MORE_PATH)?.query).toMatchObject({ Page: '2', PageSize: '10' });
+    await expect.poll(() => cards(page).count()).toBe(20);
+    expect(await scrollTop(page)).toBeGreaterThan(500);
+    await page.getByRole('button', { name: '回到顶部' }).waitFor();
+
+    // 36 goods: pages 3 and 4 (6 goods), then the footer says there is no more.
+    await scrollUntil(page, async () => (await page.getByText('没有更多数据了').count()) > 0, 40);
+    expect(await cards(page).count()).toBe(36);
+    expect(requests.filter((r) => r.path === MORE_PATH).map((r) => r.query.Page)).toEqual(['2', '3', '4']);
+
+    // Once the fling has settled: a tap ends the list's own scrolling first.
+    await page.waitForTimeout(800);
+    await page.getByRole('button', { name: '回到顶部' }).tap();
+    await expect.poll(() => scrollTop(page)).toBe(0);
+  });
+
+  test('a first page of 9 goods asks no further page', async ({ page, appUrl, controls }) => {
+    const home = await apiHome(appUrl);
+    await controls.nextAnswer(HOME_PATH, { body: envelope({ ...home, commodities: home.commodities.slice(0, 9) }) });
+    const requests = watchHomeRequests(page);
+    await openHome(page, appUrl, controls);
+    await scrollUntil(page, async () => (await page.getByText('没有更多数据了').count()) > 0);
+    await page.getByText('没有更多数据了').waitFor();
+    await page.waitForTimeout(400);
+    expect(await cards(page).count()).toBe(9);
+    expect(requests.filter((r) => r.path === MORE_PATH)).toHaveLength(0);
+  });
+
+  test('the ticker fetches the newest notices near its end and swaps them in', { timeout: 45000 }, async ({ page, appUrl, controls }) => {
+    const home = await apiHome(appUrl);
+    const requests = watchHomeRequests(page);
+    await openHome(page, appUrl, controls);
+    // Five notices at a step every 3 s: the fourth (about 9 s) fetches, the fifth swaps.
+    await expect.poll(() => requests.some((r) => r.path === NOTICE_PATH), { timeout: 14000, interval: 500 }).toBe(true);
+    const all = await api<{ content: string }[]>(appUrl, NOTICE_PATH);
+    const added = all.at(-1)!.content;
+    expect(home.notices.map((n) => n.content)).not.toContain(added);
+    await expect.poll(() => page.locator('.top-notice__line', { hasText: added }).count(), { timeout: 15000, interval: 500 }).toBeGreaterThan(0);
+  });
+
+  test('a middle banner whose target is the mine tab records the visit and switches the tab in place', async ({ page, appUrl, controls, requestLog }) => {
+    await openHome(page, appUrl, controls);
+    // The seed's second middle banner has event type 5 (the mine tab).
+    await page.locator('.middle-banner__item').nth(1).tap();
+    await expect.poll(() => page.locator('.home-page').count()).toBe(0);
+    await expect.poll(async () => (await requestLog()).some((r) => r.path === '/Common/VisitRecord')).toBe(true);
+  });
+});

@@ -1,0 +1,243 @@
+import { describe, expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { markGuideSeen, noStartPopups } from './support/app_state';
+import { test } from './support/fixture';
+import type { TestControls } from './support/test_controls';
+
+/** What the app finds in its preference store at start; values are JSON texts as the store writes them. */
+interface Start {
+  splash?: boolean;
+  /** '"Dark"', '"Light"', or absent to follow the system. */
+  theme?: string;
+  hash?: string;
+}
+
+/**
+ * Opens the app with the given preferences, the activity pop-ups switched off so that nothing
+ * stands over the first page, and a record of whether the UI was up when each API request left.
+ */
+async function openApp(page: Page, appUrl: string, controls: TestControls, { splash = true, theme, hash = '' }: Start = {}) {
+  await noStartPopups(controls);
+  if (splash) await markGuideSeen(page);
+  await page.addInitScript(
+    ({ theme }) => {
+      if (theme !== undefined) localStorage.setItem('CapacitorStorage.AppTheme', theme);
+      const sent: { url: string; uiUp: boolean }[] = [];
+      (window as unknown as { apiRequests: typeof sent }).apiRequests = sent;
+      const open = XMLHttpRequest.prototype.open;
+      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, method: string, url: string | URL, ...rest: unknown[]) {
+        const text = String(url);
+        if (text.includes('/api/')) sent.push({ url: text, uiUp: (document.getElementById('root')?.childElementCount ?? 0) > 0 });
+        return (open as (...args: unknown[]) => void).call(this, method, url, ...rest);
+      } as typeof XMLHttpRequest.prototype.open;
+    },
+    { theme },
+  );
+  await page.goto(`${appUrl}${hash}`);
+}
+
+/** Forgets the replaced answers still queued, keeping the pop-ups off. */
+async function clearControls(controls: TestControls): Promise<void> {
+  await controls.reset();
+  await noStartPopups(controls);
+}
+
+const tabBar = (page: Page) => page.getByRole('navigation', { name: '底部导航' });
+const homeGoods = (page: Page) => page.locator('.home-page .goods-item__card');
+const hashOf = (page: Page) => page.evaluate(() => window.location.hash);
+const pageCount = (page: Page) => page.locator('.nav-page').count();
+
+async function homeIsBack(page: Page): Promise<void> {
+  await tabBar(page).waitFor();
+  await homeGoods(page).first().waitFor();
+}
+
+const visible = (locator: Locator) => locator.waitFor({ state: 'visible', timeout: 10000 });
+
+describe('start-up', () => {
+  test('the root page comes up and its API requests leave only after the UI has started', async ({ page, appUrl, controls, requestLog }) => {
+    await openApp(page, appUrl, controls);
+    await homeIsBack(page);
+    const sent = await page.evaluate(() => (window as unknown as { apiRequests: { url: string; uiUp: boolean }[] }).apiRequests);
+    expect(sent.length).toBeGreaterThan(0);
+    expect(sent.filter((r) => !r.uiUp)).toEqual([]);
+    // They went through the configured address with the request interceptor's headers.
+    const first = (await requestLog())[0];
+    expect(first.method).toBe('POST');
+    expect(first.headers['requesttype']).toBe('1');
+    expect(first.headers['x-forwarded-prefix']).toBe('/api');
+    expect(await page.getByText('应用无法启动').count()).toBe(0);
+  });
+
+  test('without "splashStart" the first-run guide opens instead of the root page', async ({ page, appUrl, controls }) => {
+    await openApp(page, appUrl, controls, { splash: false });
+    await visible(page.getByLabel('引导页1'));
+    expect(await tabBar(page).count()).toBe(0);
+  });
+});
+
+describe('routing', () => {
+  test('an unknown route shows the not-found page, whose "返回首页" returns to the root page', async ({ page, appUrl, controls }) => {
+    await openApp(page, appUrl, controls, { hash: '#/no/such/page' });
+    await visible(page.getByText('找不到页面哦(⊙﹏⊙)'));
+    await visible(page.getByRole('button', { name: '返回上一页' }));
+    await page.getByRole('button', { name: '返回首页' }).click();
+    await homeIsBack(page);
+    await expect.poll(() => pageCount(page)).toBe(1);
+    expect(await page.getByText('找不到页面哦(⊙﹏⊙)').count()).toBe(0);
+  });
+
+  test('"返回上一页" on the not-found page closes it and clears the hash', async ({ page, appUrl, controls }) => {
+    await openApp(page, appUrl, controls, { hash: '#/no/such/page' });
+    await page.getByRole('button', { name: '返回上一页' }).click();
+    await expect.poll(() => pageCount(page)).toBe(1);
+    expect(await hashOf(page)).toBe('');
+    await homeIsBack(page);
+  });
+
+  test('the browser back button pops a pushed page and the hash follows', async ({ page, appUrl, controls }) => {
+    await openApp(page, appUrl, controls);
+    await homeIsBack(page);
+    expect(await hashOf(page)).toBe('');
+    await homeGoods(page).first().click();
+    await expect.poll(() => hashOf(page)).toMatch(/^#\/goods\/detail\?id=\d+$/);
+    await expect.poll(() => pageCount(page)).toBe(2);
+
+    await page.goBack();
+    await expect.poll(() => pageCount(page)).toBe(1);
+    expect(await hashOf(page)).toBe('');
+    await homeGoods(page).first().click({ trial: true });
+  });
+});
+
+describe('page-state views', () => {
+  const HOME_INDEX = '/Common/HomeIndex';
+
+  /**
+   * Makes the home tab's first request ("/Common/HomeIndex") fail until the returned clear runs.
+   * A dropped connection is made in the browser: the app server in front of the API would answer
+   * a drop with 502, and Chromium sends a request again when a kept-alive connection drops.
+   */
+  interface Failure {
+    /** Requests of "/Common/HomeIndex" that failed so far. */
+    attempts(): Promise<number>;
+    clear(): Promise<void>;
+  }
+
+  async function failHomeIndex(page: Page, controls: TestControls, kind: 'network' | 'server'): Promise<Failure> {
+    if (kind === 'server') {
+      await controls.nextAnswer(HOME_INDEX, { status: 500, body: '{"message":"服务器开小差了"}', times: 10 });
+      return {
+        attempts: async () => (await controls.requestLog()).filter((r) => r.path === HOME_INDEX).length,
+        clear: () => clearControls(controls),
+      };
+    }
+    const pattern = `**/api${HOME_INDEX}*`;
+    let aborted = 0;
+    await page.route(pattern, (route) => (aborted++, route.abort('connectionreset')));
+    return { attempts: async () => aborted, clear: () => page.unroute(pattern) };
+  }
+
+  test.for([
+    { kind: 'network', title: '网络连接异常，请检查网络后或稍后重试', message: '网络异常，请检查你的网络！' },
+    { kind: 'server', title: '加载失败', message: '服务器开小差了' },
+  ] as const)('a $kind failure shows its view; "重试" brings the home page back once it is over', async ({ kind, title, message }, { page, appUrl, controls }) => {
+    const failure = await failHomeIndex(page, controls, kind);
+    await openApp(page, appUrl, controls);
+    await visible(page.getByText(title));
+    await visible(page.getByText(message));
+    // Still failing: the retry asks again and the view comes back.
+    const before = await failure.attempts();
+    await page.getByRole('button', { name: '重试' }).click();
+    await expect.poll(() => failure.attempts()).toBe(before + 1);
+    await visible(page.getByText(title));
+
+    await failure.clear();
+    await page.getByRole('button', { name: '重试' }).click();
+    await homeIsBack(page);
+    expect(await page.getByText(title).count()).toBe(0);
+  });
+
+  test('401 shows the unauthorised view; "去登录" opens the login and, once it closes, reloads', async ({ page, appUrl, controls }) => {
+    await controls.nextAnswer('/Common/HomeIndex', { status: 401 });
+    await openApp(page, appUrl, controls);
+    await visible(page.getByText('内容未授权'));
+    await visible(page.getByRole('button', { name: '返回首页' }));
+    await page.getByRole('button', { name: '去登录' }).click();
+    await visible(page.getByText('未授权，请先登录'));
+    await expect.poll(() => hashOf(page)).toBe('#/account/login');
+    // Leaving the login page without logging in still runs the page's reload.
+    await page.goBack();
+    await homeIsBack(page);
+    expect(await page.getByText('内容未授权').count()).toBe(0);
+  });
+
+  test('401\'s "返回首页" rebuilds the root page', async ({ page, appUrl, controls }) => {
+    await controls.nextAnswer('/Common/HomeIndex', { status: 401 });
+    await openApp(page, appUrl, controls);
+    await page.getByRole('button', { name: '返回首页' }).click();
+    await homeIsBack(page);
+    await expect.poll(() => page.getByText('内容未授权').count()).toBe(0);
+    await expect.poll(() => pageCount(page)).toBe(1);
+  });
+
+  test('maintenance shows the notice with its date; "重新加载" brings the root page back once it is over', async ({ page, appUrl, controls, requestLog }) => {
+    await controls.maintenance(true, '系统升级维护中，预计两小时后恢复。', '2024-06-01 06:00');
+    await openApp(page, appUrl, controls);
+    await visible(page.getByText('尊敬的客户：'));
+    await visible(page.getByText('系统升级维护中，预计两小时后恢复。'));
+    await visible(page.getByText('发布日期：2024-06-01 06:00'));
+    expect(await tabBar(page).count()).toBe(0);
+
+    // Still under maintenance: the reload asks again and the notice stays.
+    const asked = async () => (await requestLog()).filter((r) => r.path === '/Common/GetInfo').length;
+    const before = await asked();
+    await page.getByRole('button', { name: '重新加载' }).click();
+    await expect.poll(asked).toBeGreaterThan(before);
+    await page.waitForLoadState('networkidle');
+    await visible(page.getByText('尊敬的客户：'));
+
+    await controls.maintenance(false);
+    await page.getByRole('button', { name: '重新加载' }).click();
+    await homeIsBack(page);
+    expect(await page.getByText('尊敬的客户：').count()).toBe(0);
+  });
+});
+
+describe('theme', () => {
+  const LIGHT = 'rgb(247, 246, 251)';
+  const DARK = 'rgb(24, 25, 26)';
+  const background = (page: Page) => page.locator('.app-column').evaluate((el) => getComputedStyle(el).backgroundColor);
+
+  test.for([
+    { theme: undefined, system: 'light', expected: LIGHT },
+    { theme: undefined, system: 'dark', expected: DARK },
+    { theme: '"Dark"', system: 'light', expected: DARK },
+    { theme: '"Light"', system: 'dark', expected: LIGHT },
+    { theme: '"Sepia"', system: 'dark', expected: DARK },
+  ] as const)('AppTheme $theme with a $system system is drawn $expected', async ({ theme, system, expected }, { page, appUrl, controls }) => {
+    await page.emulateMedia({ colorScheme: system });
+    await openApp(page, appUrl, controls, { theme });
+    await tabBar(page).waitFor();
+    expect(await background(page)).toBe(expected);
+  });
+
+  test('without AppTheme the app follows a change of the system setting while it runs', async ({ page, appUrl, controls }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await openApp(page, appUrl, controls);
+    await tabBar(page).waitFor();
+    expect(await background(page)).toBe(LIGHT);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => background(page)).toBe(DARK);
+  });
+
+  test('a fixed AppTheme ignores a change of the system setting', async ({ page, appUrl, controls }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await openApp(page, appUrl, controls, { theme: '"Light"' });
+    await tabBar(page).waitFor();
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.waitForTimeout(100);
+    expect(await background(page)).toBe(LIGHT);
+  });
+});

@@ -1,0 +1,50 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import type { TestControls } from './test_controls';
+
+export { envelope } from '../../src/test_support/envelope';
+
+/** What the app finds when it starts, set up before it does, and straight calls to the API. */
+
+export const SAMPLE_PHONE = '13800138000';
+export const SAMPLE_PASSWORD = 'norvo123';
+
+/** A page, or a context whose every page gets the same. */
+type StartTarget = Pick<Page | BrowserContext, 'addInitScript'>;
+
+/** The app starts as on a second start: the first-run guide already seen. */
+export async function markGuideSeen(target: StartTarget): Promise<void> {
+  await target.addInitScript(() => localStorage.setItem('CapacitorStorage.splashStart', 'true'));
+}
+
+/** Stores `token` as the app stores a login, before the app starts. */
+export async function storeToken(target: StartTarget, token: string): Promise<void> {
+  await target.addInitScript((value) => localStorage.setItem('norvo.secure.accessToken', value), token);
+}
+
+/** The server offers no start-up pop-ups, so nothing stands over the first page. */
+export async function noStartPopups(controls: TestControls): Promise<void> {
+  await controls.popup({ noviceTip: null, promotionTip: null });
+}
+
+/** The guide seen and no start-up pop-ups: the app opens straight on the page asked for. */
+export async function quietStart(target: StartTarget, controls: TestControls): Promise<void> {
+  await noStartPopups(controls);
+  await markGuideSeen(target);
+}
+
+/** Asks the API straight through the app server (POST, parameters in the query); its data, or throws on a refusal. */
+export async function api<T>(appUrl: string, path: string, params: Record<string, string | number | boolean> = {}, token?: string): Promise<T> {
+  const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
+  const response = await fetch(`${appUrl}api${path}?${query}`, { method: 'POST', headers: token ? { Authorization: token } : {} });
+  const answer = (await response.json()) as { code: number; message: string; data: T };
+  if (answer.code !== 0) throw new Error(`${path} refused: ${answer.message}`);
+  return answer.data;
+}
+
+/** A login token of an account with the sample password, issued by the API. */
+export async function loginToken(appUrl: string, phone = SAMPLE_PHONE): Promise<string> {
+  return (await api<{ token: string }>(appUrl, '/Account/NewAccountLogin', { Phone: phone, PassWord: SAMPLE_PASSWORD })).token;
+}
+
+/** A login token of the sample account. */
+export const sampleToken = (appUrl: string) => loginToken(appUrl);

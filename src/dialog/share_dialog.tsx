@@ -1,0 +1,197 @@
+import { useEffect, useRef } from 'react';
+import { Connectivity } from '../platform/network/network';
+import { WeChat, WeChatScene, type WeChatImage, type WeChatShare } from '../platform/wechat/wechat';
+import { h } from '../res/screen_util';
+import { useRoute } from '../routes/navigator';
+import { ImageFormat, ImageUtils } from '../utils/image_utils';
+import { getSettings } from '../utils/settings';
+import { Toast, showToast } from '../utils/toast';
+import { LoadAssetImage } from '../widgets/load_image';
+import './share_dialog.css';
+
+/** What a share sheet sends. */
+export const ShareKind = { webPage: 1, text: 2, picture: 3, miniProgram: 4 } as const;
+
+/** A picture source of kind 2 is an asset path of the app; any other value a network address. */
+export const ASSET_PICTURE = 2;
+
+export interface ShareDialogProps {
+  /** 1 web page, 2 text, 3 picture, 4 mini program. */
+  kind: number;
+  /** Kind 3 only: 2 when `source` is an asset path, else it is a network address. */
+  pictureSource?: number;
+  title?: string | null;
+  description?: string | null;
+  /** The web page address (1), the text (2), the picture (3) or the fallback web page address (4). */
+  source?: string | null;
+  /** Kind 4: the mini program's identifier and page path. */
+  programId?: string | null;
+  programPath?: string | null;
+}
+
+export const SHARE_TOASTS = {
+  noNetwork: '网络异常无法分享，请检查网络后重试!',
+  notReady: '分享功能初始化失败，请检查是否安装微信!',
+  waiting: '请稍后...',
+  badInput: '参数不对，无法分享',
+  failed: '分享失败',
+} as const;
+
+const WAITING_MS = 5000;
+
+const TARGETS = [
+  { label: '微信好友', picture: 'share_weixin' },
+  { label: '朋友圈', picture: 'circle_friends' },
+  { label: '微信收藏', picture: 'favorites_weixin' },
+] as const;
+
+const filled = (text: string | null | undefined): text is string => typeof text === 'string' && text !== '';
+
+function isWebAddress(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' || url.protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+/** Target index 1 is Moments, 2 favourites, anything else a friend chat. */
+export function sceneOf(target: number): WeChatScene {
+  if (target === 1) return WeChatScene.timeline;
+  if (target === 2) return WeChatScene.favorite;
+  return WeChatScene.session;
+}
+
+/** The secure root address of the share host, with a trailing "/". */
+export function universalLink(shareLinkHost: string): string {
+  const url = new URL(shareLinkHost.includes('://') ? shareLinkHost : `https://${shareLinkHost}`);
+  return `https://${url.host}/`;
+}
+
+/**
+ * The message for the tapped target, or null when the sheet was given too little to share:
+ * no source, a web page address that is not one, a mini program without its id or path, or an
+ * unknown kind.
+ */
+export function buildShareMessage(props: ShareDialogProps, scene: WeChatScene): WeChatShare | null {
+  const { kind, source } = props;
+  if (!filled(source)) return null;
+  const thumbnail: WeChatImage = { kind: 'asset', src: ImageUtils.getImgPath('thumbnail', { format: ImageFormat.jpg }) };
+  const title = filled(props.title) ? props.title : '分享标题';
+  const description = filled(props.description) ? props.description : '分享描述';
+  switch (kind) {
+    case ShareKind.webPage:
+      if (!isWebAddress(source)) return null;
+      return { kind: 'webPage', message: { webpageUrl: source, title, description, thumbnail, scene, compressThumbnail: true } };
+    case ShareKind.text:
+      return { kind: 'text', message: { text: source, scene } };
+    case ShareKind.picture: {
+      const image: WeChatImage = { kind: props.pictureSource === ASSET_PICTURE ? 'asset' : 'network', src: source };
+      // WeChat takes pictures into a chat only, whichever target was tapped.
+      return { kind: 'picture', message: { image, thumbnail, scene: WeChatScene.session, compressThumbnail: true } };
+    }
+    case ShareKind.miniProgram:
+      if (!filled(props.programId) || !filled(props.programPath) || !isWebAddress(source)) return null;
+      return {
+        kind: 'miniProgram',
+        message: {
+          webpageUrl: source,
+          userName: props.programId,
+          path: props.programPath,
+          miniProgramType: 'release',
+          title,
+          description,
+          withShareTicket: false,
+          thumbnail,
+          compressThumbnail: true,
+        },
+      };
+    default:
+      return null;
+  }
+}
+
+async function hasConnection(): Promise<boolean> {
+  try {
+    return (await Connectivity.client.connectionKind()) !== 'none';
+  } catch {
+    // A check that cannot tell lets the SDK try.
+    return true;
+  }
+}
+
+/** The bottom sheet that shares to a WeChat chat, Moments or favourites; it stays open after a share. */
+export function ShareDialog(props: ShareDialogProps) {
+  const route = useRoute();
+  // WeChat may be used once the SDK has registered the app and found WeChat installed.
+  const usable = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    usable.current = false;
+    const { wechatAppId, shareLinkHost } = getSettings();
+    void (async () => {
+      try {
+        await WeChat.client.registerApp({ appId: wechatAppId, universalLink: universalLink(shareLinkHost) });
+        const installed = await WeChat.client.isInstalled();
+        if (live) usable.current = installed;
+      } catch (e) {
+        console.warn('WeChat set-up failed:', String(e));
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const share = async (target: number) => {
+    const scene = sceneOf(target);
+    if (!(await hasConnection())) {
+      showToast(SHARE_TOASTS.noNetwork);
+      // Until the sheet opens again and registers anew.
+      usable.current = false;
+      return;
+    }
+    if (!usable.current) {
+      showToast(SHARE_TOASTS.notReady);
+      return;
+    }
+    const waiting = showToast(SHARE_TOASTS.waiting, { duration: WAITING_MS });
+    const message = buildShareMessage(props, scene);
+    if (!message) {
+      Toast.dismiss(waiting.id);
+      setTimeout(() => showToast(SHARE_TOASTS.badInput), 0);
+      return;
+    }
+    let sent: boolean;
+    try {
+      sent = await WeChat.client.share(message);
+    } catch (e) {
+      // The waiting toast runs out by itself.
+      console.warn('WeChat share failed:', String(e));
+      return;
+    }
+    Toast.dismiss(waiting.id);
+    if (sent !== true) showToast(SHARE_TOASTS.failed);
+  };
+
+  return (
+    <div className="share-dialog" style={{ minHeight: h(320) }} role="dialog" aria-label="分享">
+      <div className="share-dialog__targets">
+        {TARGETS.map(({ label, picture }, index) => (
+          <button key={label} type="button" className="share-dialog__target" onClick={() => void share(index)}>
+            <LoadAssetImage name={picture} width="36px" height="36px" fit="contain" />
+            <span className="share-dialog__label" style={{ marginTop: h(16) }}>
+              {label}
+            </span>
+          </button>
+        ))}
+      </div>
+      <div className="share-dialog__divider" style={{ height: h(1) }} />
+      <button type="button" className="share-dialog__cancel" style={{ height: h(92) }} onClick={() => route.close()}>
+        取消
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,39 @@
+import { createElement } from 'react';
+import type { IRouterProvider } from '../../routes/i_router_provider';
+import { NotFoundPage } from '../../routes/not_found_page';
+import { firstParam, type RouteTable } from '../../routes/route_table';
+import { GoodsDetailPage } from './view/goods_detail_page';
+
+const PLAIN_ID = /^\d+$/;
+
+/** The goods id of a detail route: a plain decimal number that fits an integer, else null. */
+export function goodsIdOf(text: string | null): number | null {
+  if (text === null || !PLAIN_ID.test(text)) return null;
+  const id = Number(text);
+  return Number.isSafeInteger(id) ? id : null;
+}
+
+/** The goods area's pages. */
+export class GoodsRouter implements IRouterProvider {
+  static readonly goodsDetail = '/goods/detail';
+
+  /** The detail route of one goods, its id encoded for the query. */
+  static goodsDetailPath(id: number | string): string {
+    return `${GoodsRouter.goodsDetail}?id=${encodeURIComponent(String(id))}`;
+  }
+
+  initRouter(router: RouteTable): void {
+    router.define(
+      GoodsRouter.goodsDetail,
+      (params) => {
+        const id = goodsIdOf(firstParam(params, 'id'));
+        if (id === null) {
+          console.log('goods detail refused: id is not a decimal number');
+          return createElement(NotFoundPage);
+        }
+        return createElement(GoodsDetailPage, { id });
+      },
+      { transitionType: 'cupertino' },
+    );
+  }
+}

@@ -1,0 +1,91 @@
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { ProviderWidget } from '../../../provider/provider_widget';
+import { useModel } from '../../../utils/change_notifier';
+import { Analytics } from '../../../platform/analytics/analytics';
+import { h, sp } from '../../../res/screen_util';
+import { PagedListView } from '../../../widgets/refresh/paged_list_view';
+import { BackTopButton, useBackTop } from '../../../widgets/back_top_button';
+import type { RootProvider } from '../../root/model/root_provider';
+import { GoodsProvider } from '../model/goods_provider';
+import { GoodsItemWidget } from '../widget/goods_item_widget';
+import { GoodsSortWidget } from '../widget/goods_sort_widget';
+import { GoodsFilterWidget } from '../widget/goods_filter_widget';
+import { GoodsFilterDrawer } from '../widget/goods_filter_drawer';
+import './goods_page.css';
+
+/** What the root page reaches on the goods tab while it is shown. */
+export interface GoodsPageHandle {
+  /** Pull-to-refresh started from code: the goods tab tapped while shown. */
+  refreshGoods(): void;
+}
+
+export interface GoodsPageProps {
+  /** The root page's model: the cached first page and the filter options. */
+  root: RootProvider;
+  ref?: Ref<GoodsPageHandle>;
+}
+
+const PAGE_NAME = '商品列表';
+
+/** The goods tab: the sort bar, the paged goods list and the filter drawer. */
+export function GoodsPage({ root, ref }: GoodsPageProps) {
+  useModel(root);
+  const [model] = useState(() => new GoodsProvider(root));
+  const [ready, setReady] = useState<GoodsProvider | null>(null);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const backTop = useBackTop();
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    Analytics.host.pageStart(PAGE_NAME);
+    return () => Analytics.host.pageEnd(PAGE_NAME);
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      refreshGoods() {
+        // Only a list on screen can show the pull; otherwise the controller has no view to run it.
+        if (!ready || !scrollRef.current) return;
+        scrollRef.current.scrollTop = 0;
+        ready.refreshController.requestRefresh();
+      },
+    }),
+    [ready],
+  );
+
+  const onModelReady = (goods: GoodsProvider) => {
+    // With a cached first page on screen, reload it quietly instead of behind the spinner.
+    if (root.goodsCache && root.goodsCache.length > 0) void goods.refresh();
+    else void goods.initData();
+    setReady(goods);
+  };
+
+  return (
+    <ProviderWidget
+      model={model}
+      onModelReady={onModelReady}
+      builder={(goods) => (
+        <div className="goods-page">
+          <GoodsSortWidget onOpenFilter={() => setDrawerOpen(true)} onSorted={backTop.hide} />
+          <div className="goods-page__body">
+            <PagedListView model={goods} emptyText="暂无商品数据" listUnderMaintenance scrollRef={scrollRef} onScroll={backTop.onScroll}>
+              {(list) => (
+                <>
+                  <div style={{ height: h(18) }} />
+                  {list.map((item, i) => (
+                    <GoodsItemWidget key={item.id ?? `i${i}`} goods={item} />
+                  ))}
+                </>
+              )}
+            </PagedListView>
+          </div>
+          {backTop.shown && <BackTopButton scrollRef={scrollRef} iconSize={sp(46)} />}
+          <GoodsFilterDrawer open={drawerOpen} onOpenChange={setDrawerOpen}>
+            <GoodsFilterWidget filterItems={root.filterItems} onClose={() => setDrawerOpen(false)} onFiltered={backTop.hide} />
+          </GoodsFilterDrawer>
+        </div>
+      )}
+    />
+  );
+}

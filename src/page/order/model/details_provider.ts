@@ -1,0 +1,66 @@
+import { BaseErrorType, PageStateModel, printErrorStack, toBaseError } from '../../../provider/page_state_model';
+import { OrderDetailEntity } from './order_detail_entity';
+
+/** What "/Common/ShareRecord" answers: the page to share and its words. */
+export interface ShareRecord {
+  url?: string;
+  title?: string;
+  describe?: string;
+}
+
+const textOf = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+/** The share answer's texts; null when the answer holds no object to share. */
+export function shareRecordOf(data: unknown): ShareRecord | null {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  const json = data as Record<string, unknown>;
+  return { url: textOf(json.url), title: textOf(json.title), describe: textOf(json.describe) };
+}
+
+/** The toast text of a failed request: the fixed network text, else the failure's own message. */
+export function failureText(error: unknown): string {
+  const failure = toBaseError(error);
+  return failure.errorType === BaseErrorType.networkError ? '网络连接超时' : failure.message;
+}
+
+/** The order details page's model: one order by its number, and its share page. */
+export class DetailsProvider extends PageStateModel {
+  /** The order as last loaded; kept through a failed reload. */
+  orderDetail: OrderDetailEntity | null = null;
+  private loads = 0;
+
+  constructor(readonly orderNo: string) {
+    super();
+  }
+
+  /** Loads the order; a newer load's start drops the older one's answer. */
+  async initOrderDetails(): Promise<void> {
+    const load = ++this.loads;
+    this.setBusy();
+    try {
+      const data = await this.requestNetwork<unknown>('/Order/OrderDetails', { OrderNo: this.orderNo });
+      if (load !== this.loads) return;
+      this.orderDetail = new OrderDetailEntity().fromJson(data);
+      this.notifyListeners();
+      this.setIdle();
+    } catch (e) {
+      if (load !== this.loads) return;
+      this.setError(e, e instanceof Error ? e.stack : undefined);
+    }
+  }
+
+  /**
+   * The share page of the order, or null. A failure is toasted and leaves the page as it is:
+   * the order on screen is still good, only the share did not work out.
+   */
+  async sharePaymentResults(): Promise<ShareRecord | null> {
+    try {
+      const data = await this.requestNetwork<unknown>('/Common/ShareRecord', { Position: 1, Params: this.orderNo });
+      return shareRecordOf(data);
+    } catch (e) {
+      printErrorStack(e, e instanceof Error ? e.stack : undefined);
+      this.showErrorMessage(failureText(e));
+      return null;
+    }
+  }
+}

@@ -1,0 +1,82 @@
+import { isValidElement, type ReactElement } from 'react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { RouteTable } from '../../routes/route_table';
+import { NotFoundPage } from '../../routes/not_found_page';
+import { OrderRouter, orderNoOf, orderTabOf } from './order_router';
+import { OrderPage } from './view/order_page';
+import { OrderDetailsPage } from './view/order_details_page';
+
+let router: RouteTable;
+beforeAll(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  router = new RouteTable();
+  new OrderRouter().initRouter(router);
+});
+
+/** The page element a route name builds. */
+function built(name: string): ReactElement<Record<string, unknown>> {
+  const found = router.match(name);
+  if (!found) throw new Error(`no route for ${name}`);
+  const node = found.definition.handler(found.params);
+  if (!isValidElement(node)) throw new Error(`${name} built no element`);
+  return node as ReactElement<Record<string, unknown>>;
+}
+
+describe('order routes', () => {
+  it.each([
+    ['/order?tab=2', 2],
+    ['/order?tab=0', 0],
+    ['/order?tab=3', 3],
+    ['/order', 0],
+  ])('%s opens the order page on tab %i', (name, tab) => {
+    const page = built(name);
+    expect(page.type).toBe(OrderPage);
+    expect(page.props.tab).toBe(tab);
+  });
+
+  it.each(['/order?tab=4', '/order?tab=-1', '/order?tab=1.0', '/order?tab=%201', '/order?tab=two', '/order?tab='])(
+    '%s opens the not-found page',
+    (name) => {
+      expect(built(name).type).toBe(NotFoundPage);
+    },
+  );
+
+  it('the details route takes the order number as it was encoded into the path', () => {
+    const path = OrderRouter.orderDetailsPath('2024060100001');
+    expect(path).toBe('/order/details?id=2024060100001');
+    const page = built(path);
+    expect(page.type).toBe(OrderDetailsPage);
+    expect(page.props.orderNo).toBe('2024060100001');
+  });
+
+  it.each(['/order/details', '/order/details?id=', '/order/details?id=NV2024060100001', '/order/details?id=1.5', `/order/details?id=${encodeURIComponent('1&Params=x')}`, `/order/details?id=${encodeURIComponent('../1')}`])(
+    '%s opens the not-found page',
+    (name) => {
+      expect(built(name).type).toBe(NotFoundPage);
+    },
+  );
+
+  it('encodes what it puts into a path', () => {
+    expect(OrderRouter.orderDetailsPath('a&b c')).toBe('/order/details?id=a%26b%20c');
+    expect(OrderRouter.orderPath(2)).toBe('/order?tab=2');
+  });
+
+  it.each([
+    [null, 0],
+    ['1', 1],
+    ['01', 1],
+    [' 1', null],
+    ['9', null],
+  ])('tab text %j reads as %j', (text, tab) => {
+    expect(orderTabOf(text)).toBe(tab);
+  });
+
+  it.each([
+    ['2024060100001', '2024060100001'],
+    ['12345', '12345'],
+    ['NV 1', null],
+    ['x'.repeat(65), null],
+  ])('order number %j reads as %j', (text, no) => {
+    expect(orderNoOf(text)).toBe(no);
+  });
+});

@@ -1,0 +1,45 @@
+/** The smallest and largest zoom of the avatar preview, as parts of the picture's fitted size. */
+export const MIN_SCALE = 0.36;
+export const MAX_SCALE = 4;
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** The picture's zoom and its offset from the centre of the view, in pixels. */
+export interface ZoomView {
+  scale: number;
+  x: number;
+  y: number;
+}
+
+export const IDENTITY: ZoomView = { scale: 1, x: 0, y: 0 };
+
+export function clampScale(scale: number): number {
+  return Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale));
+}
+
+const gapOf = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
+const midOf = (a: Point, b: Point): Point => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
+
+/**
+ * The view while two fingers pinch: the zoom follows the fingers' gap, and the point of the
+ * picture that was between the fingers stays between them. Points are relative to the view's centre.
+ */
+export function pinchView(start: ZoomView, from: [Point, Point], to: [Point, Point]): ZoomView {
+  const startGap = gapOf(...from);
+  if (startGap === 0) return start;
+  const scale = clampScale((start.scale * gapOf(...to)) / startGap);
+  const startMid = midOf(...from);
+  const mid = midOf(...to);
+  // The picture's point under the fingers, in unscaled picture pixels.
+  const px = (startMid.x - start.x) / start.scale;
+  const py = (startMid.y - start.y) / start.scale;
+  return { scale, x: mid.x - px * scale, y: mid.y - py * scale };
+}
+
+/** Where a view comes to rest: a picture no larger than the view is centred. */
+export function settledView(view: ZoomView): ZoomView {
+  return view.scale <= 1 ? { scale: view.scale, x: 0, y: 0 } : view;
+}

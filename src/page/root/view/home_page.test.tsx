@@ -1,0 +1,68 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setAntdRender } from '../../../test_support/antd_render';
+import { AppProviders, type AppModels } from '../../../provider/providers';
+import { AppProvider } from '../../../provider/app_provider';
+import { FundsProvider } from '../../funds/model/funds_provider';
+import { NavigatorUtils } from '../../../utils/navigator_utils';
+import { HomeDataEntity } from '../model/home_data_entity';
+import { HomeProvider } from '../model/home_provider';
+import { RootProvider } from '../model/root_provider';
+import { HomePage } from './home_page';
+import { RequestStub } from '../../../test_support/net_stub';
+
+setAntdRender();
+
+function mount(cache: Record<string, unknown> | null) {
+  const root = new RootProvider(0);
+  if (cache) root.cacheData({ home: new HomeDataEntity().fromJson(cache) });
+  const models = { app: new AppProvider(), funds: new FundsProvider() } as unknown as AppModels;
+  return render(
+    <AppProviders models={models}>
+      <HomePage root={root} tabChange={() => {}} />
+    </AppProviders>,
+  );
+}
+
+describe('HomePage', () => {
+  let net: RequestStub;
+  beforeEach(() => {
+    // The reload of page 1 stays unanswered: the page shows what it started with.
+    net = new RequestStub();
+    net.stub(HomeProvider.prototype);
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
+  it('without home data: spinners, and only the shop menu can be tapped', () => {
+    const push = vi.spyOn(NavigatorUtils, 'pushPage').mockImplementation(() => {});
+    const web = vi.spyOn(NavigatorUtils, 'pushWeb').mockImplementation(() => {});
+    const view = mount(null);
+    expect(net.urls).toEqual(['/Common/HomeIndex']);
+    expect(screen.getAllByRole('progressbar').length).toBeGreaterThanOrEqual(2);
+    for (const title of ['平台介绍', '安全中心', '客服中心']) fireEvent.click(screen.getByText(title));
+    expect(web).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('店铺信息'));
+    expect(push).toHaveBeenCalledExactlyOnceWith('/other/shop');
+    expect(view.container.querySelectorAll('.goods-item')).toHaveLength(0);
+  });
+
+  it('with cached home data: the goods show at once and the menus open their links', () => {
+    const web = vi.spyOn(NavigatorUtils, 'pushWeb').mockImplementation(() => {});
+    const view = mount({
+      notices: [{ content: '公告一' }],
+      extensionUrl: { instructions: '/Web/Instructions', security: '', customerService: '/Web/CustomerService' },
+      commodities: [{ id: 1, title: '牛奶', commodityState: 1 }, { id: 2, title: '坚果', commodityState: 1 }],
+    });
+    expect(net.urls).toEqual(['/Common/HomeIndex']);
+    expect(view.container.querySelectorAll('.goods-item')).toHaveLength(2);
+    expect(screen.getByText('公告一')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('客服中心'));
+    fireEvent.click(screen.getByText('安全中心'));
+    fireEvent.click(screen.getByText('平台介绍'));
+    expect(web.mock.calls).toEqual([['/Web/CustomerService'], ['/Web/Instructions']]);
+  });
+});

@@ -1,0 +1,148 @@
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { ProviderWidget } from '../../../provider/provider_widget';
+import { useAppProvider } from '../../../provider/providers';
+import { BaseErrorType } from '../../../provider/page_state_model';
+import { useModel } from '../../../utils/change_notifier';
+import { Analytics } from '../../../platform/analytics/analytics';
+import { ImageUtils } from '../../../utils/image_utils';
+import { NavigatorUtils } from '../../../utils/navigator_utils';
+import { h, sp, w } from '../../../res/screen_util';
+import { LoadAssetImage } from '../../../widgets/load_image';
+import { PageStateErrorWidget } from '../../../widgets/page_state_error_widget';
+import { SmartRefresher } from '../../../widgets/refresh/smart_refresher';
+import { refreshAndReport } from '../../../widgets/refresh/paged_list_view';
+import { CentredActivityIndicator } from '../../../widgets/refresh/activity_indicator';
+import { BackTopButton, useBackTop } from '../../../widgets/back_top_button';
+import { GoodsItemWidget } from '../../goods/widget/goods_item_widget';
+import type { HomeDataExtensionUrl } from '../model/home_data_entity';
+import { HomeProvider } from '../model/home_provider';
+import type { RootProvider } from '../model/root_provider';
+import { BannerWidget } from '../widget/banner_widget';
+import { MiddleBannerWidget } from '../widget/middle_banner_widget';
+import { TopNoticeWidget } from '../widget/top_notice_widget';
+import type { HomePageHandle } from '../widget/tab_keys';
+import './home_page.css';
+
+export interface HomePageProps {
+  /** The root page's model: the cached home data. */
+  root: RootProvider;
+  /** The root page's tab switch, handed to banner taps. */
+  tabChange: (tab: number) => void;
+  ref?: Ref<HomePageHandle>;
+}
+
+const PAGE_NAME = '首页';
+
+interface HomeMenu {
+  icon: string;
+  title: string;
+  isWeb: boolean;
+  target: (links: HomeDataExtensionUrl | null) => string | undefined;
+}
+
+export const HOME_MENUS: readonly HomeMenu[] = [
+  { icon: 'shop', title: '店铺信息', isWeb: false, target: () => '/other/shop' },
+  { icon: 'user', title: '平台介绍', isWeb: true, target: (links) => links?.instructions },
+  { icon: 'safety', title: '安全中心', isWeb: true, target: (links) => links?.security },
+  { icon: 'service', title: '客服中心', isWeb: true, target: (links) => links?.customerService },
+];
+
+/** One menu entry; without a target it has no tap action. */
+function HomeMenuItem({ menu, pushUrl }: { menu: HomeMenu; pushUrl: string | undefined }) {
+  const open = pushUrl ? () => (menu.isWeb ? NavigatorUtils.pushWeb(pushUrl) : NavigatorUtils.pushPage(pushUrl)) : undefined;
+  return (
+    <div className={`home-menu__item${open ? '' : ' home-menu__item--inert'}`} role={open ? 'button' : undefined} onClick={open}>
+      <LoadAssetImage name={menu.icon} width={80} height={80} />
+      <span className="home-menu__title" style={{ marginTop: h(18) }}>
+        {menu.title}
+      </span>
+    </div>
+  );
+}
+
+/** The home tab: notice ticker, banners, menus and the paged goods list. */
+export function HomePage({ root, tabChange, ref }: HomePageProps) {
+  useModel(root);
+  const app = useAppProvider();
+  const [model] = useState(() => new HomeProvider(root, app));
+  const [ready, setReady] = useState<HomeProvider | null>(null);
+  const backTop = useBackTop();
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    Analytics.host.pageStart(PAGE_NAME);
+    for (const menu of HOME_MENUS) void ImageUtils.precacheImage(ImageUtils.getImageProvider(null, { holderImg: menu.icon }));
+    return () => Analytics.host.pageEnd(PAGE_NAME);
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      refreshHome() {
+        // Only a list on screen can show the pull; the error view has none.
+        if (!ready || !scrollRef.current) return;
+        scrollRef.current.scrollTop = 0;
+        ready.refreshController.requestRefresh();
+      },
+    }),
+    [ready],
+  );
+
+  const onModelReady = (home: HomeProvider) => {
+    // With cached home data on screen, reload quietly instead of behind the spinners.
+    if (root.homeCache) void home.refresh();
+    else void home.initData();
+    setReady(home);
+  };
+
+  return (
+    <ProviderWidget
+      model={model}
+      onModelReady={onModelReady}
+      builder={(home) => {
+        const filled = home.list.length > 0;
+        const error = home.isError ? home.pageError : null;
+        return (
+          <div className="home-page">
+            {error ? (
+              <div className="home-page__bar home-page__bar--none" />
+            ) : (
+              <div className="home-page__bar">
+                <TopNoticeWidget />
+              </div>
+            )}
+            <div className="home-page__body">
+              {error && error.errorType !== BaseErrorType.maintenanceError ? (
+                <PageStateErrorWidget error={error} onRetry={() => void home.initData()} />
+              ) : (
+                <SmartRefresher
+                  controller={home.refreshController}
+                  enablePullDown={filled}
+                  enablePullUp={filled}
+                  onRefresh={() => refreshAndReport(home)}
+                  onLoading={() => home.loadMore()}
+                  headerTone="primary"
+                  footerShowWhenLoading
+                  dragSpeedRatio={0.9}
+                  scrollRef={scrollRef}
+                  onScroll={backTop.onScroll}
+                >
+                  <BannerWidget tabChange={tabChange} />
+                  <div className="home-menu">
+                    {HOME_MENUS.map((menu) => (
+                      <HomeMenuItem key={menu.icon} menu={menu} pushUrl={menu.target(home.extensionUrl)} />
+                    ))}
+                  </div>
+                  <MiddleBannerWidget tabChange={tabChange} />
+                  {home.isBusy && !filled && <CentredActivityIndicator height={w(248)} />}
+                  {!home.isBusy && filled && home.list.map((item, i) => <GoodsItemWidget key={item.id ?? `i${i}`} goods={item} />)}
+                </SmartRefresher>
+              )}
+            </div>
+            {backTop.shown && <BackTopButton scrollRef={scrollRef} iconSize={sp(23)} />}
+          </div>
+        );
+      }}
+    />
+  );
+}

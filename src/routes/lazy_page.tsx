@@ -1,0 +1,64 @@
+import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { BaseError, BaseErrorType } from '../provider/page_state_model';
+import { PageStateErrorWidget } from '../widgets/page_state_error_widget';
+
+/** A page whose code is fetched the first time it is shown. */
+export interface LazyPage<P> {
+  (props: P): ReactNode;
+  /** Starts fetching the page's code; resolves once it can be shown at once. */
+  preload(): Promise<ComponentType<P>>;
+}
+
+const LOAD_FAILED = new BaseError(BaseErrorType.networkError, '页面加载失败', 'page code failed to load');
+
+/**
+ * Wraps a page that lives in its own chunk (`() => import('./view/x').then((m) => m.XPage)`).
+ * Until the chunk arrives the route shows nothing but its background, so a sliding page
+ * slides in empty and fills in place; once loaded, the page renders at once on every later
+ * visit. A chunk that fails to arrive (offline, say) gets the network error view with a retry.
+ */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const preload = () =>
+    (loading ??= load().then(
+      (page) => (loaded = page),
+      (e: unknown) => {
+        // The next attempt fetches afresh.
+        loading = null;
+        throw e;
+      },
+    ));
+
+  function LazyPageView(props: P): ReactNode {
+    // Held in an object: a component is a function, which state would call as an updater.
+    const [page, setPage] = useState(() => ({ loaded }));
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (page.loaded) return;
+      let live = true;
+      preload().then(
+        (component) => live && setPage({ loaded: component }),
+        (e: unknown) => {
+          console.warn('page code failed to load:', String(e));
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [page.loaded, attempt]);
+
+    if (page.loaded) return createElement(page.loaded, props);
+    if (!failed) return null;
+    return createElement(PageStateErrorWidget, {
+      error: LOAD_FAILED,
+      onRetry: () => {
+        setFailed(false);
+        setAttempt((n) => n + 1);
+      },
+    });
+  }
+  return Object.assign(LazyPageView, { preload });
+}
