@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import type { IRouterProvider } from '../../routes/i_router_provider';
 import { NotFoundPage } from '../../routes/not_found_page';
 import { firstParam, type RouteTable } from '../../routes/route_table';
-import { GoodsDetailPage } from './view/goods_detail_page';
+import { lazyPage } from '../../routes/lazy_page';
 
 const PLAIN_ID = /^\d+$/;
 
@@ -16,6 +16,8 @@ export function goodsIdOf(text: string | null): number | null {
 /** The goods area's pages. */
 export class GoodsRouter implements IRouterProvider {
   static readonly goodsDetail = '/goods/detail';
+  /** The detail page, fetched on its first visit. */
+  static readonly detailPage = lazyPage(() => import('./view/goods_detail_page').then((m) => m.GoodsDetailPage));
 
   /** The detail route of one goods, its id encoded for the query. */
   static goodsDetailPath(id: number | string): string {
@@ -31,7 +33,7 @@ export class GoodsRouter implements IRouterProvider {
           console.log('goods detail refused: id is not a decimal number');
           return createElement(NotFoundPage);
         }
-        return createElement(GoodsDetailPage, { id });
+        return createElement(GoodsRouter.detailPage, { id });
       },
       { transitionType: 'cupertino' },
     );

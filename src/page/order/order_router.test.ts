@@ -3,8 +3,6 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { RouteTable } from '../../routes/route_table';
 import { NotFoundPage } from '../../routes/not_found_page';
 import { OrderRouter, orderNoOf, orderTabOf } from './order_router';
-import { OrderPage } from './view/order_page';
-import { OrderDetailsPage } from './view/order_details_page';
 
 let router: RouteTable;
 beforeAll(() => {
@@ -30,7 +28,7 @@ describe('order routes', () => {
     ['/order', 0],
   ])('%s opens the order page on tab %i', (name, tab) => {
     const page = built(name);
-    expect(page.type).toBe(OrderPage);
+    expect(page.type).toBe(OrderRouter.orderPage);
     expect(page.props.tab).toBe(tab);
   });
 
@@ -45,7 +43,7 @@ describe('order routes', () => {
     const path = OrderRouter.orderDetailsPath('2024060100001');
     expect(path).toBe('/order/details?id=2024060100001');
     const page = built(path);
-    expect(page.type).toBe(OrderDetailsPage);
+    expect(page.type).toBe(OrderRouter.detailsPage);
     expect(page.props.orderNo).toBe('2024060100001');
   });
 

@@ -3,8 +3,7 @@ import type { IRouterProvider } from '../../routes/i_router_provider';
 import { NotFoundPage } from '../../routes/not_found_page';
 import { firstParam, type RouteTable } from '../../routes/route_table';
 import { ORDER_TAB_TITLES } from './model/order_provider';
-import { OrderDetailsPage } from './view/order_details_page';
-import { OrderPage } from './view/order_page';
+import { lazyPage } from '../../routes/lazy_page';
 
 /** The tab of "/order?tab=": 0 without one, else a plain decimal tab index; null for anything else. */
 export function orderTabOf(text: string | null): number | null {
@@ -26,6 +25,9 @@ export function orderNoOf(text: string | null): string | null {
 export class OrderRouter implements IRouterProvider {
   static readonly order = '/order';
   static readonly orderDetails = '/order/details';
+  /** The area's pages, each fetched on its first visit. */
+  static readonly orderPage = lazyPage(() => import('./view/order_page').then((m) => m.OrderPage));
+  static readonly detailsPage = lazyPage(() => import('./view/order_details_page').then((m) => m.OrderDetailsPage));
 
   static orderPath(tab: number): string {
     return `${OrderRouter.order}?tab=${encodeURIComponent(String(tab))}`;
@@ -45,7 +47,7 @@ export class OrderRouter implements IRouterProvider {
           console.log('order list refused: tab is not a tab index');
           return createElement(NotFoundPage);
         }
-        return createElement(OrderPage, { tab });
+        return createElement(OrderRouter.orderPage, { tab });
       },
       { transitionType: 'cupertino' },
     );
@@ -57,7 +59,7 @@ export class OrderRouter implements IRouterProvider {
           console.log('order details refused: missing or malformed order number');
           return createElement(NotFoundPage);
         }
-        return createElement(OrderDetailsPage, { orderNo });
+        return createElement(OrderRouter.detailsPage, { orderNo });
       },
       { transitionType: 'cupertino' },
     );

@@ -1,16 +1,18 @@
 import { createElement } from 'react';
 import type { IRouterProvider } from '../../routes/i_router_provider';
 import type { RouteTable } from '../../routes/route_table';
-import { PreviewPage } from './view/preview_page';
-import { ShopPage } from './view/shop_page';
+import { lazyPage } from '../../routes/lazy_page';
 
 /** The shop list and the avatar preview; both ignore any query parameters. */
 export class OtherRouter implements IRouterProvider {
   static readonly shop = '/other/shop';
   static readonly preview = '/other/preview';
+  /** The area's pages, each fetched on its first visit. */
+  static readonly shopPage = lazyPage(() => import('./view/shop_page').then((m) => m.ShopPage));
+  static readonly previewPage = lazyPage(() => import('./view/preview_page').then((m) => m.PreviewPage));
 
   initRouter(router: RouteTable): void {
-    router.define(OtherRouter.shop, () => createElement(ShopPage), { transitionType: 'cupertino' });
-    router.define(OtherRouter.preview, () => createElement(PreviewPage), { transitionType: 'cupertino' });
+    router.define(OtherRouter.shop, () => createElement(OtherRouter.shopPage), { transitionType: 'cupertino' });
+    router.define(OtherRouter.preview, () => createElement(OtherRouter.previewPage), { transitionType: 'cupertino' });
   }
 }

@@ -40,8 +40,9 @@ const top = () => {
 };
 const skeletonShown = () => top().queryByRole('status', { name: '商品加载中' }) !== null;
 
-beforeAll(() => {
+beforeAll(async () => {
   new GoodsRouter().initRouter(PageRouter.router);
+  await GoodsRouter.detailPage.preload();
 });
 
 beforeEach(() => {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { CSSProperties, KeyboardEvent } from 'react';
 import type { GoodsListSource } from '../../goods/model/goods_list_entity';
 import { useAppModels } from '../../../provider/providers';
@@ -56,7 +57,7 @@ export function soldShare(goods: GoodsListSource): number {
 const DARK_AMOUNT: CSSProperties = { color: '#333333', fontSize: '13px', lineHeight: 1.0 };
 
 /** One goods card: picture, title, price, cycle, profit, shop, stock and its tag and state. */
-export function GoodsItemWidget({ goods }: { goods: GoodsListSource }) {
+function GoodsItemCard({ goods }: { goods: GoodsListSource }) {
   const { funds } = useAppModels();
   const onSale = isOnSale(goods);
   const amount = onSale ? TextStyles.primarySize13H10 : DARK_AMOUNT;
@@ -112,3 +113,6 @@ export function GoodsItemWidget({ goods }: { goods: GoodsListSource }) {
     </div>
   );
 }
+
+/** The one goods card; a record does not change once shown, so a list's re-render skips its cards. */
+export const GoodsItemWidget = memo(GoodsItemCard);
