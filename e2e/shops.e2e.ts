@@ -14,7 +14,8 @@ describe('shop list', () => {
     expect(all.length).toBeGreaterThan(10);
     await openRoute(page, appUrl, '/other/shop');
     await page.getByRole('heading', { name: '店铺展示' }).waitFor();
-    await expect.poll(() => shownShops(page), { timeout: 10000 }).toEqual(all.slice(0, 10));
+    // Page 1 first; a footer already in view may fetch page 2 right after it.
+    await expect.poll(() => shownShops(page).then((s) => s.slice(0, 10)), { timeout: 10000 }).toEqual(all.slice(0, 10));
     for (let i = 0; i < 4 && (await shownShops(page)).length === 10; i++) {
       await scrollUp(page, 400, { x: 187, y: 560 });
       await page.waitForTimeout(300);
