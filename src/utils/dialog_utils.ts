@@ -62,18 +62,7 @@ export class DialogUtils {
   }
 
   static showModalDialog(child: ReactNode, name: string, { dismissible = false, level = 1 }: ModalOptions = {}): string {
-    const id = DialogUtils.dialogIdOf(name);
-    const content = createElement(BackKeyGuard, { key: id, child, dismissible });
-    DialogUtils.queue(
-      new DialogBean({
-        dialogId: id,
-        dismissible,
-        priority: DialogUtils.priorityOf(level),
-        dialogType: DialogType.bottomModel,
-        builder: () => content,
-      }),
-    );
-    return id;
+    return DialogUtils.queueSheet(child, name, dismissible, DialogUtils.priorityOf(level), DialogType.bottomModel);
   }
 
   static showIosDialog(
@@ -91,17 +80,14 @@ export class DialogUtils {
 
   /** An iOS-style pop-up or action sheet; always of normal priority. */
   static showPopupDialog(child: ReactNode, dismissible: boolean, name: string, _options: LevelOptions = {}): string {
+    return DialogUtils.queueSheet(child, name, dismissible, DialogPriority.normal, DialogType.modalPopup);
+  }
+
+  /** A sheet whose back key closes it only when dismissible. */
+  private static queueSheet(child: ReactNode, name: string, dismissible: boolean, priority: DialogPriority, dialogType: DialogType): string {
     const id = DialogUtils.dialogIdOf(name);
     const content = createElement(BackKeyGuard, { key: id, child, dismissible });
-    DialogUtils.queue(
-      new DialogBean({
-        dialogId: id,
-        dismissible,
-        priority: DialogPriority.normal,
-        dialogType: DialogType.modalPopup,
-        builder: () => content,
-      }),
-    );
+    DialogUtils.queue(new DialogBean({ dialogId: id, dismissible, priority, dialogType, builder: () => content }));
     return id;
   }
 

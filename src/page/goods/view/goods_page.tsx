@@ -66,7 +66,7 @@ export function GoodsPage({ root, ref }: GoodsPageProps) {
       model={model}
       onModelReady={onModelReady}
       builder={(goods) => (
-        <div className="goods-page">
+        <div className="tab-page goods-page">
           <GoodsSortWidget onOpenFilter={() => setDrawerOpen(true)} onSorted={backTop.hide} />
           <div className="goods-page__body">
             <PagedListView model={goods} emptyText="暂无商品数据" listUnderMaintenance scrollRef={scrollRef} onScroll={backTop.onScroll}>

@@ -103,7 +103,7 @@ export function HomePage({ root, tabChange, ref }: HomePageProps) {
         const filled = home.list.length > 0;
         const error = home.isError ? home.pageError : null;
         return (
-          <div className="home-page">
+          <div className="tab-page home-page">
             {error ? (
               <div className="home-page__bar home-page__bar--none" />
             ) : (
