@@ -39,7 +39,7 @@ describe('activity pop-up', () => {
   });
 
   test('executes the tip\'s event target on a tap on the picture', async ({ page, pageUrl, controls }) => {
-    await controls.popup({ noviceTip: null, promotionTip: { id: 9, image: 'popup/200x100.svg', eventType: 3, eventValue: '12' } });
+    await controls.popup({ noviceTip: null, promotionTip: { id: 9, image: 'popup/200x100.png', eventType: 3, eventValue: '12' } });
     await page.goto(pageUrl);
     await expect.poll(() => picture(page).isVisible(), { timeout: 15000 }).toBe(true);
     await expect.poll(() => boxSize(picture(page))).toEqual([200, 100]);
@@ -49,7 +49,7 @@ describe('activity pop-up', () => {
   });
 
   test('shows nothing when the picture does not load', async ({ page, pageUrl, controls, requestLog }) => {
-    await controls.popup({ noviceTip: { id: 5, image: 'popup/missing.svg' } });
+    await controls.popup({ noviceTip: { id: 5, image: 'popup/missing.png' } });
     await page.goto(pageUrl);
     await expect.poll(() => popupRequests(requestLog), { timeout: 15000 }).toBe(1);
     await page.waitForLoadState('networkidle');

@@ -9,7 +9,7 @@ import { messageRoutes } from './api/messages';
 import { orderRoutes } from './api/order';
 import { payRoutes } from './api/pay';
 import { shopRoutes } from './api/shop';
-import { drawImage } from './images';
+import { IMAGE_TYPE, drawImage } from './images';
 import { RequestLog, consoleLine } from './request_log';
 import { createRouter, type ApiRoute } from './router';
 import { createSeed } from './seed';
@@ -31,6 +31,9 @@ export interface RunningServer {
   url: string;
   close(): Promise<void>;
 }
+
+/** How long a client may keep a picture, as a picture host would allow. */
+export const PICTURE_CACHE_CONTROL = 'public, max-age=3600';
 
 export const API_ROUTES: ApiRoute[] = [
   ...accountRoutes,
@@ -56,8 +59,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     web: webRoutes,
     files: (pathname) => {
       if (pathname === PACKAGE_PATH) return { type: PACKAGE_TYPE, body: packageBytes(holder.current) };
-      const svg = pathname.startsWith('/images/') ? drawImage(holder.current, pathname.slice('/images/'.length)) : undefined;
-      return svg === undefined ? undefined : { type: 'image/svg+xml', body: svg };
+      const picture = pathname.startsWith('/images/') ? drawImage(holder.current, pathname.slice('/images/'.length)) : undefined;
+      // A picture of a name never changes, so it may be kept the way a picture host lets it be.
+      return picture && { type: IMAGE_TYPE, body: picture, cacheControl: PICTURE_CACHE_CONTROL };
     },
     state: () => holder.current,
     ownUrl: () => ownUrl,

@@ -5,7 +5,7 @@ import { STATE_NAMES, TAG_NAMES } from './seed';
 export const imageUrl = (base: string, name: string): string => `${base}/images/${name}`;
 export const webUrl = (base: string, path: string): string => (/^https?:\/\//.test(path) ? path : base + path);
 
-export const goodsCover = (id: number): string => `goods/${id}.svg`;
+export const goodsCover = (id: number): string => `goods/${id}.png`;
 
 export function shopOf(state: ServerState, goods: Goods): Shop {
   return state.shops[goods.shopId - 1];
@@ -50,8 +50,8 @@ export function goodsDetails(state: ServerState, g: Goods, base: string, account
     id: g.id,
     title: g.title,
     revealImg: imageUrl(base, goodsCover(g.id)),
-    headImages: Array.from({ length: g.headImageCount }, (_, i) => imageUrl(base, `goods/${g.id}-head-${i + 1}.svg`)),
-    bodyImages: Array.from({ length: g.bodyImageCount }, (_, i) => imageUrl(base, `goods/${g.id}-body-${i + 1}.svg`)),
+    headImages: Array.from({ length: g.headImageCount }, (_, i) => imageUrl(base, `goods/${g.id}-head-${i + 1}.png`)),
+    bodyImages: Array.from({ length: g.bodyImageCount }, (_, i) => imageUrl(base, `goods/${g.id}-body-${i + 1}.png`)),
     price: g.unitPrice,
     profit: g.unitProfit,
     profitExt: g.unitProfitExt,

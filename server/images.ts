@@ -1,88 +1,126 @@
 /**
- * The pictures the records name, drawn here as simple SVG: goods with a coloured shape and
+ * The pictures the records name, drawn here and sent as PNG: goods with a coloured shape and
  * their number, banners, pop-ups, avatars and shop logos. Each has a fixed pixel size, which
- * the app reads to lay pop-ups out.
+ * the app reads to lay pop-ups out. There is no font here, so only numbers are printed; a
+ * banner shows placeholder title bars where a real one has its slogan.
  */
 import type { ServerState } from './model';
+import { PictureCache } from './picture_cache';
+import { Canvas, linearGradient, type Paint } from './raster/canvas';
+import { hex, hsl, rgba } from './raster/colour';
+import { drawText } from './raster/digit_font';
+import { encodePng } from './raster/png';
+import { circle, ellipse, polygon, rect, type Shape } from './raster/shapes';
 
-const escapeXml = (text: string): string =>
-  text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!);
+export const IMAGE_TYPE = 'image/png';
+
+/** Pop-ups are drawn at any asked size up to this many pixels, so a request cannot make huge buffers. */
+export const MAX_POPUP_PIXELS = 2000 * 2000;
 
 const hue = (n: number): number => (n * 47) % 360;
-const colour = (n: number, light = 55): string => `hsl(${hue(n)},70%,${light}%)`;
-
-function svg(width: number, height: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
-}
-
-function text(x: number, y: number, size: number, content: string, fill = '#fff', weight = 700): string {
-  return `<text x="${x}" y="${y}" font-family="sans-serif" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="middle" dominant-baseline="middle">${escapeXml(content)}</text>`;
-}
+const colour = (n: number, light = 55) => hsl(hue(n), 70, light);
+const WHITE = hex('#fff');
+const GLASS = rgba(255, 255, 255, 0.35);
 
 /** One of four shapes centred at (cx, cy) with radius r. */
-function shape(kind: number, cx: number, cy: number, r: number, fill: string): string {
+function shape(kind: number, cx: number, cy: number, r: number): Shape {
   switch (kind % 4) {
     case 0:
-      return `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${fill}"/>`;
+      return circle(cx, cy, r);
     case 1:
-      return `<rect x="${cx - r}" y="${cy - r}" width="${2 * r}" height="${2 * r}" rx="${r / 4}" fill="${fill}"/>`;
+      return rect(cx - r, cy - r, 2 * r, 2 * r, r / 4);
     case 2:
-      return `<polygon points="${cx},${cy - r} ${cx + r},${cy + r * 0.8} ${cx - r},${cy + r * 0.8}" fill="${fill}"/>`;
-    default: {
-      const pts = Array.from({ length: 6 }, (_, i) => {
-        const a = (Math.PI / 3) * i;
-        return `${(cx + r * Math.cos(a)).toFixed(1)},${(cy + r * Math.sin(a)).toFixed(1)}`;
-      });
-      return `<polygon points="${pts.join(' ')}" fill="${fill}"/>`;
-    }
+      return polygon([
+        [cx, cy - r],
+        [cx + r, cy + r * 0.8],
+        [cx - r, cy + r * 0.8],
+      ]);
+    default:
+      return polygon(Array.from({ length: 6 }, (_, i) => [cx + r * Math.cos((Math.PI / 3) * i), cy + r * Math.sin((Math.PI / 3) * i)] as const));
   }
 }
 
-function goodsPicture(id: number, variant: number, size: number): string {
-  return svg(
-    size,
-    size,
-    `<rect width="${size}" height="${size}" fill="${colour(id, 92)}"/>` +
-      shape(id + variant, size / 2, size * 0.44, size * 0.28, colour(id + variant)) +
-      text(size / 2, size * 0.44, size * 0.16, String(id)) +
-      text(size / 2, size * 0.86, size * 0.07, variant ? `商品 ${id} · ${variant}` : `商品 ${id}`, '#555', 400),
-  );
+/** A canvas filled with `paint`. */
+const backdrop = (width: number, height: number, paint: Paint): Canvas => new Canvas(width, height).fill(rect(0, 0, width, height), paint);
+
+function goodsPicture(id: number, variant: number, size: number): Canvas {
+  const canvas = backdrop(size, size, colour(id, 92)).fill(shape(id + variant, size / 2, size * 0.44, size * 0.28), colour(id + variant));
+  drawText(canvas, String(id), size / 2, size * 0.44, size * 0.13, WHITE, true);
+  drawText(canvas, variant ? `${id}-${variant}` : String(id), size / 2, size * 0.86, size * 0.055, hex('#555'));
+  return canvas;
 }
 
-function goodsBody(id: number, part: number): string {
+function goodsBody(id: number, part: number): Canvas {
   const [w, h] = [750, 480];
-  const stripes = Array.from({ length: 6 }, (_, i) => `<rect x="0" y="${i * 80}" width="${w}" height="40" fill="${colour(id + part, 90 - (i % 2) * 4)}"/>`).join('');
-  return svg(w, h, `<rect width="${w}" height="${h}" fill="#fff"/>${stripes}${shape(id + part + 1, 140, 240, 90, colour(id + part))}${text(470, 210, 44, `商品 ${id} 详情`, '#333')}${text(470, 280, 28, `第 ${part} 部分`, '#777', 400)}`);
+  const canvas = backdrop(w, h, WHITE);
+  for (let i = 0; i < 6; i++) canvas.fill(rect(0, i * 80, w, 40), colour(id + part, 90 - (i % 2) * 4));
+  canvas.fill(shape(id + part + 1, 140, 240, 90), colour(id + part));
+  drawText(canvas, String(id), 470, 210, 49, hex('#333'), true);
+  drawText(canvas, String(part), 470, 280, 21, hex('#777'));
+  return canvas;
 }
 
-function banner(n: number, w: number, h: number, title: string): string {
-  return svg(w, h, `<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="${colour(n * 3)}"/><stop offset="1" stop-color="${colour(n * 3 + 2, 45)}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/>${shape(n, w * 0.82, h / 2, h * 0.32, 'rgba(255,255,255,0.35)')}${text(w * 0.42, h / 2, Math.min(h * 0.16, w * 0.08), title)}`);
+/** A gradient, a translucent shape on the right and, at the title's place, `title` or two title bars. */
+function banner(n: number, w: number, h: number, title?: string): Canvas {
+  const canvas = backdrop(w, h, linearGradient(0, 0, w, 0, [[0, colour(n * 3)], [1, colour(n * 3 + 2, 45)]]));
+  canvas.fill(shape(n, w * 0.82, h / 2, h * 0.32), GLASS);
+  const size = Math.min(h * 0.16, w * 0.08);
+  if (title !== undefined) {
+    drawText(canvas, title, w * 0.42, h / 2, size * 0.7, WHITE, true);
+  } else {
+    const left = w * 0.42 - size * 3;
+    canvas.fill(rect(left, h / 2 - size * 0.75, size * 6, size * 0.8, size * 0.4), WHITE);
+    canvas.fill(rect(left, h / 2 + size * 0.35, size * 3.6, size * 0.5, size * 0.25), rgba(255, 255, 255, 0.7));
+  }
+  return canvas;
 }
 
-function avatar(seed: number): string {
-  return svg(200, 200, `<rect width="200" height="200" fill="${colour(seed, 85)}"/><circle cx="100" cy="78" r="40" fill="${colour(seed)}"/><ellipse cx="100" cy="180" rx="70" ry="52" fill="${colour(seed)}"/>`);
+function avatar(seed: number): Canvas {
+  return backdrop(200, 200, colour(seed, 85)).fill(circle(100, 78, 40), colour(seed)).fill(ellipse(100, 180, 70, 52), colour(seed));
 }
 
-const TOP_TITLES = ['年货节 限时加赠分润', '平台介绍', '新人代金券', '我的订单'];
-const MIDDLE_TITLES = ['精选好物', '我的', '邀请有礼', '登录领券'];
+function shopLogo(id: number): Canvas {
+  return new Canvas(100, 100).fill(rect(0, 0, 100, 100, 16), colour(id * 5)).fill(shape(id, 50, 50, 24), WHITE);
+}
 
 const hash = (s: string): number => [...s].reduce((h, c) => (h * 31 + c.charCodeAt(0)) >>> 0, 7);
 
-/** The SVG for a picture path below "/images/", or undefined for a name it does not draw. */
-export function drawImage(state: ServerState, name: string): string | undefined {
-  let m: RegExpMatchArray | null;
-  if ((m = name.match(/^goods\/(\d{1,4})\.svg$/))) return state.goods.some((g) => g.id === +m![1]) ? goodsPicture(+m[1], 0, 400) : undefined;
-  if ((m = name.match(/^goods\/(\d{1,4})-head-(\d)\.svg$/))) return goodsPicture(+m[1], +m[2], 600);
-  if ((m = name.match(/^goods\/(\d{1,4})-body-(\d)\.svg$/))) return goodsBody(+m[1], +m[2]);
-  if ((m = name.match(/^banner\/top-([1-4])\.svg$/))) return banner(+m[1], 720, 320, TOP_TITLES[+m[1] - 1]);
-  if ((m = name.match(/^banner\/middle-([1-4])\.svg$/))) return banner(+m[1] + 4, 280, 150, MIDDLE_TITLES[+m[1] - 1]);
-  if ((m = name.match(/^popup\/([1-9]\d{1,3})x([1-9]\d{1,3})\.svg$/))) return banner(+m[1] + +m[2], +m[1], +m[2], `${m[1]} × ${m[2]}`);
-  if ((m = name.match(/^popup\/(novice|promotion)\.svg$/))) return banner(m[1] === 'novice' ? 9 : 10, 640, 800, m[1] === 'novice' ? '新人专享礼包' : '限时抢购');
-  if ((m = name.match(/^avatar\/(\d{1,3})\.svg$/))) return avatar(+m[1]);
-  if ((m = name.match(/^upload\/([A-Za-z0-9._-]{1,80})$/))) return avatar(hash(m[1]));
-  if ((m = name.match(/^shop\/(\d{1,3})\.svg$/))) {
-    const shop = state.shops[+m[1] - 1];
-    return shop && svg(100, 100, `<rect width="100" height="100" rx="16" fill="${colour(shop.id * 5)}"/>${text(50, 52, 48, shop.name.slice(0, 1))}`);
+/** For a name matching its pattern: how to draw it, or undefined when the name names nothing. */
+type Drawer = (match: RegExpMatchArray, state: ServerState) => (() => Canvas) | undefined;
+
+/** The picture paths below "/images/". */
+const PICTURES: readonly (readonly [RegExp, Drawer])[] = [
+  [/^goods\/(\d{1,4})\.png$/, ([, id], state) => (state.goods.some((g) => g.id === +id) ? () => goodsPicture(+id, 0, 400) : undefined)],
+  [/^goods\/(\d{1,4})-head-(\d)\.png$/, ([, id, n]) => () => goodsPicture(+id, +n, 600)],
+  [/^goods\/(\d{1,4})-body-(\d)\.png$/, ([, id, n]) => () => goodsBody(+id, +n)],
+  [/^banner\/top-([1-4])\.png$/, ([, n]) => () => banner(+n, 720, 320)],
+  [/^banner\/middle-([1-4])\.png$/, ([, n]) => () => banner(+n + 4, 280, 150)],
+  [/^popup\/([1-9]\d{1,3})x([1-9]\d{1,3})\.png$/, ([, w, h]) => (+w * +h <= MAX_POPUP_PIXELS ? () => banner(+w + +h, +w, +h, `${w}x${h}`) : undefined)],
+  [/^popup\/(novice|promotion)\.png$/, ([, kind]) => () => banner(kind === 'novice' ? 9 : 10, 640, 800)],
+  [/^avatar\/(\d{1,3})\.png$/, ([, seed]) => () => avatar(+seed)],
+  [/^upload\/([A-Za-z0-9._-]{1,80})$/, ([, key]) => () => avatar(hash(key))],
+  [
+    /^shop\/(\d{1,3})\.png$/,
+    ([, n], state) => {
+      const shop = state.shops[+n - 1];
+      return shop && (() => shopLogo(shop.id));
+    },
+  ],
+];
+
+function pictureOf(state: ServerState, name: string): (() => Canvas) | undefined {
+  for (const [pattern, drawer] of PICTURES) {
+    const match = name.match(pattern);
+    if (match) return drawer(match, state);
   }
   return undefined;
+}
+
+// A picture depends on its name alone once the name is accepted, so one cache serves every server.
+const cache = new PictureCache(32 * 1024 * 1024);
+
+/** The PNG for a picture path below "/images/", or undefined for a name it does not draw. */
+export function drawImage(state: ServerState, name: string): Buffer | undefined {
+  const draw = pictureOf(state, name);
+  return draw && cache.get(name, () => encodePng(draw()));
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_ROUTES, startServer, type RunningServer } from './app';
+import { decodePng } from './raster/png_reader';
 import { login, post } from './test_client';
 
 // The API paths the app calls; each must be answered by some module.
@@ -55,7 +56,7 @@ describe('every answer is the envelope', () => {
   it.each([
     ['an unknown path', 'POST', '/Common/Nothing', 404],
     ['a GET of an API path', 'GET', '/Common/HomeIndex', 405],
-    ['an unknown picture', 'GET', '/images/goods/999.svg', 404],
+    ['an unknown picture', 'GET', '/images/goods/999.png', 404],
   ])('%s', async (_, method, path, status) => {
     const res = await fetch(server.url + path, { method });
     expect(res.status).toBe(status);
@@ -82,10 +83,10 @@ describe('picture addresses', () => {
     const home = await post(server.url, '/Common/HomeIndex', {}, { Host: 'app.local:5173', 'X-Forwarded-Prefix': '/api' });
     const { topBanners, commodities } = home.body.data as { topBanners: { imgUrl: string }[]; commodities: { revealImg: string }[] };
     expect(topBanners.length).toBeGreaterThanOrEqual(3);
-    expect(commodities[0].revealImg).toMatch(/^http:\/\/app\.local:5173\/api\/images\/goods\/\d+\.svg$/);
+    expect(commodities[0].revealImg).toMatch(/^http:\/\/app\.local:5173\/api\/images\/goods\/\d+\.png$/);
     const picture = await fetch(server.url + new URL(commodities[0].revealImg).pathname.replace(/^\/api/, ''));
-    expect(picture.headers.get('content-type')).toBe('image/svg+xml');
-    expect(await picture.text()).toMatch(/^<svg [^>]*width="\d+" height="\d+"/);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(decodePng(Buffer.from(await picture.arrayBuffer()))).toMatchObject({ width: 400, height: 400 });
   });
 
   it.each([

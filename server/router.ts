@@ -50,8 +50,8 @@ export function corsHeaders(): Record<string, string> {
   };
 }
 
-export function send(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
-  res.writeHead(status, { ...corsHeaders(), 'Content-Type': type, 'Content-Length': Buffer.byteLength(body), 'Cache-Control': 'no-store' });
+export function send(res: ServerResponse, status: number, type: string, body: string | Buffer, cacheControl = 'no-store'): void {
+  res.writeHead(status, { ...corsHeaders(), 'Content-Type': type, 'Content-Length': Buffer.byteLength(body), 'Cache-Control': cacheControl });
   res.end(body);
 }
 
@@ -61,7 +61,8 @@ export function tokenOf(headers: IncomingHttpHeaders): string | undefined {
   return raw ? raw : undefined;
 }
 
-export type StaticHandler = (pathname: string, ctx: RequestContext) => { type: string; body: string | Buffer } | undefined;
+/** A GET-only file; without `cacheControl` it is answered "no-store" like everything else. */
+export type StaticHandler = (pathname: string, ctx: RequestContext) => { type: string; body: string | Buffer; cacheControl?: string } | undefined;
 
 export interface RouterOptions {
   api: ApiRoute[];
@@ -75,7 +76,7 @@ export interface RouterOptions {
 
 export type Router = (req: IncomingMessage, res: ServerResponse) => void;
 
-/** Dispatches one request: the API paths answer the envelope, web pages HTML, pictures SVG. */
+/** Dispatches one request: the API paths answer the envelope, web pages HTML, pictures PNG. */
 export function createRouter(options: RouterOptions): Router {
   const api = new Map(options.api.map((r) => [r.path.toLowerCase(), r]));
   const web = new Map(options.web.map((r) => [r.path.toLowerCase(), r]));
@@ -122,7 +123,7 @@ export function createRouter(options: RouterOptions): Router {
     if (page && (req.method === 'GET' || req.method === 'POST')) return send(res, 200, 'text/html; charset=utf-8', page.render(ctx));
     if (req.method === 'GET' || req.method === 'HEAD') {
       const file = options.files(url.pathname, ctx);
-      if (file) return send(res, 200, file.type, file.body);
+      if (file) return send(res, 200, file.type, file.body, file.cacheControl);
     }
     json(404, 404, null, '接口不存在');
   };

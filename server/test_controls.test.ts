@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from './app';
+import { decodePng } from './raster/png_reader';
 import { control, data, login, post } from './test_client';
 
 describe('without test controls', () => {
@@ -73,12 +74,12 @@ describe('with test controls', () => {
   });
 
   it('sets the pop-up tips, leaves out a null one and draws a picture of the asked size', async () => {
-    await control(server.url, 'popup', { noviceTip: null, promotionTip: { id: 7, image: 'popup/200x100.svg', eventType: 3, eventValue: '12' } });
+    await control(server.url, 'popup', { noviceTip: null, promotionTip: { id: 7, image: 'popup/200x100.png', eventType: 3, eventValue: '12' } });
     const answer = await data(server.url, '/Common/GetPopup');
     expect(answer.noviceTip).toBeNull();
     expect(answer.promotionTip).toMatchObject({ id: 7, eventType: 3, eventValue: '12' });
     const picture = await fetch(String((answer.promotionTip as { imgUrl: string }).imgUrl));
-    expect(await picture.text()).toMatch(/^<svg[^>]* width="200" height="100"/);
+    expect(decodePng(Buffer.from(await picture.arrayBuffer()))).toMatchObject({ width: 200, height: 100 });
 
     expect((await control(server.url, 'popup', { noviceTip: { image: '../seed.ts' } })).status).toBe(400);
     await control(server.url, 'reset');

@@ -29,7 +29,7 @@ export interface UpdateOffer {
 /** One pop-up tip of "/Common/GetPopup"; `image` is a "popup/" picture the server draws. */
 export interface PopupTip {
   id?: number;
-  /** "popup/novice.svg", "popup/promotion.svg" (640 x 800) or "popup/<w>x<h>.svg". */
+  /** "popup/novice.png", "popup/promotion.png" (640 x 800) or "popup/<w>x<h>.png" (at most 2000 x 2000 pixels). */
   image?: string;
   eventType?: number;
   eventValue?: string;

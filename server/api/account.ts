@@ -164,7 +164,7 @@ export const accountRoutes: ApiRoute[] = [
   })),
   user('/Account/AliPayBind', (ctx) => {
     ctx.params.need('Result', '授权结果不能为空');
-    ctx.account.aliPay = { nickName: `${(ctx.account.realName ?? ctx.account.nickName).slice(0, 1)}**`, avatar: 'avatar/2.svg' };
+    ctx.account.aliPay = { nickName: `${(ctx.account.realName ?? ctx.account.nickName).slice(0, 1)}**`, avatar: 'avatar/2.png' };
     return true;
   }),
   user('/Account/Withdrawal', withdrawal),

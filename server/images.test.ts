@@ -1,0 +1,57 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from './app';
+import { hsl } from './raster/colour';
+import { decodePng } from './raster/png_reader';
+
+let server: RunningServer;
+beforeAll(async () => {
+  server = await startServer({ port: 0 });
+});
+afterAll(() => server.close());
+
+const get = (name: string) => fetch(`${server.url}/images/${name}`);
+
+describe('pictures', () => {
+  it.each([
+    ['goods/1.png', 400, 400],
+    ['goods/3-head-2.png', 600, 600],
+    ['goods/3-body-1.png', 750, 480],
+    ['banner/top-1.png', 720, 320],
+    ['banner/middle-4.png', 280, 150],
+    ['popup/200x100.png', 200, 100],
+    ['popup/2000x2000.png', 2000, 2000],
+    ['popup/novice.png', 640, 800],
+    ['avatar/2.png', 200, 200],
+    ['upload/a1b2.jpg', 200, 200],
+    ['shop/1.png', 100, 100],
+  ])('%s is a %ix%i PNG', async (name, width, height) => {
+    const res = await get(name);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(res.headers.get('cache-control')).toBe('public, max-age=3600');
+    expect(decodePng(Buffer.from(await res.arrayBuffer()))).toMatchObject({ width, height });
+  });
+
+  it.each([
+    ['an unknown goods', 'goods/999.png'],
+    ['the old SVG name', 'goods/1.svg'],
+    ['an unknown shop', 'shop/99.png'],
+    ['a pop-up side under 10 pixels', 'popup/5x500.png'],
+    ['a pop-up over 2000 x 2000 pixels', 'popup/2001x2000.png'],
+    ['a pop-up of 9999 a side', 'popup/9999x9999.png'],
+    ['a path out of the folder', 'upload/..%2Fseed.ts'],
+  ])('%s is not found', async (_, name) => {
+    expect((await get(name)).status).toBe(404);
+  });
+
+  it('draws a goods cover as its shape on its tinted ground, the same on each request', async () => {
+    const bytes = Buffer.from(await (await get('goods/2.png')).arrayBuffer());
+    const png = decodePng(bytes);
+    // Goods 2: ground hsl(94, 70%, 92%), a triangle in hsl(94, 70%, 55%) around (200, 176) and
+    // its number in white there, the top bar of the "2" crossing (200, 155).
+    expect(png.pixel(5, 5)).toEqual([...hsl(94, 70, 92).slice(0, 3), 255]);
+    expect(png.pixel(200, 230)).toEqual([...hsl(94, 70, 55).slice(0, 3), 255]);
+    expect(png.pixel(200, 155)).toEqual([255, 255, 255, 255]);
+    expect(Buffer.from(await (await get('goods/2.png')).arrayBuffer()).equals(bytes)).toBe(true);
+  });
+});
