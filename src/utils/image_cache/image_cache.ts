@@ -1,8 +1,8 @@
-import SparkMD5 from 'spark-md5';
-import type { SqlJsStatic } from 'sql.js';
 import { Log, redact } from '../log';
+import { md5Hex } from '../md5';
 import type { ImageByteStore } from './image_byte_store';
-import { ImageIndex, type ImageEntry } from './image_index';
+import type { ImageEntry } from './image_index';
+import type { ImageIndexOpener, ImageIndexStore } from './image_index_store';
 
 export const DEFAULT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 export const DEFAULT_MAX_BYTES = 50 * 1024 * 1024;
@@ -44,9 +44,10 @@ function isPictureType(contentType: string | null): boolean {
 
 /**
  * The disk image cache: picture bytes in a byte store, their index in SQLite. Pictures past their
- * lifetime are fetched again; past the size bound the least recently used go first.
+ * lifetime are fetched again; past the size bound the least recently used go first. A failing
+ * index costs only the disk copy: pictures still come from the network.
  */
-export class ImageCache {
+export class ImageCache<I extends ImageIndexStore = ImageIndexStore> {
   private readonly fetcher: ImageFetcher;
   private readonly now: () => number;
   private readonly maxBytes: number;
@@ -58,7 +59,7 @@ export class ImageCache {
 
   constructor(
     readonly store: ImageByteStore,
-    readonly index: ImageIndex,
+    readonly index: I,
     options: ImageCacheOptions = {},
   ) {
     this.fetcher = options.fetcher ?? defaultFetcher;
@@ -69,11 +70,21 @@ export class ImageCache {
   }
 
   /** Opens the cache from the index saved in `store`, dropping stale entries and stray files. */
-  static async open(sql: SqlJsStatic, store: ImageByteStore, options: ImageCacheOptions = {}): Promise<ImageCache> {
+  static async open<T extends ImageIndexStore>(
+    openIndex: ImageIndexOpener<T>,
+    store: ImageByteStore,
+    options: ImageCacheOptions = {},
+  ): Promise<ImageCache<T>> {
     const saved = await store.get(INDEX_KEY);
     const bytes = saved ? new Uint8Array(await saved.arrayBuffer()) : null;
-    const cache = new ImageCache(store, ImageIndex.open(sql, bytes), options);
-    await cache.tidy();
+    const index = await openIndex(bytes);
+    const cache = new ImageCache(store, index, options);
+    try {
+      await cache.tidy();
+    } catch (e) {
+      await Promise.resolve(index.close()).catch(() => undefined);
+      throw e;
+    }
     return cache;
   }
 
@@ -89,36 +100,48 @@ export class ImageCache {
 
   /** Drops a cached picture that turned out not to decode. */
   async forget(url: string): Promise<void> {
-    const entry = this.index.find(url);
-    if (!entry) return;
-    this.index.remove(url);
-    this.schedulePersist();
-    await this.store.delete(entry.fileKey);
+    try {
+      const entry = await this.index.find(url);
+      if (!entry) return;
+      await this.index.remove(url);
+      this.schedulePersist();
+      await this.store.delete(entry.fileKey);
+    } catch (e) {
+      Log.d('image cache: picture not forgotten', redact(url), e);
+    }
   }
 
   /** Saves the index now. */
   async flush(): Promise<void> {
     clearTimeout(this.persistTimer);
     this.persistTimer = undefined;
-    const bytes = this.index.export();
-    this.writes = this.writes.then(() => this.store.put(INDEX_KEY, new Blob([bytes as BlobPart]))).catch((e: unknown) => {
-      Log.d('image cache: index not saved', e);
-    });
+    this.writes = this.writes
+      .then(async () => {
+        const bytes = await this.index.export();
+        await this.store.put(INDEX_KEY, new Blob([bytes as BlobPart]));
+      })
+      .catch((e: unknown) => {
+        Log.d('image cache: index not saved', e);
+      });
     await this.writes;
   }
 
   private async resolve(url: string): Promise<ImageLoadResult> {
     const now = this.now();
-    const entry = this.index.find(url);
-    if (entry && entry.validUntil > now) {
-      const blob = await this.store.get(entry.fileKey);
-      if (blob) {
-        this.index.touch(url, now);
-        this.schedulePersist();
-        return { kind: 'hit', blob };
+    try {
+      const entry = await this.index.find(url);
+      if (entry && entry.validUntil > now) {
+        const blob = await this.store.get(entry.fileKey);
+        if (blob) {
+          await this.index.touch(url, now);
+          this.schedulePersist();
+          return { kind: 'hit', blob };
+        }
       }
+      if (entry) await this.forget(url);
+    } catch (e) {
+      Log.d('image cache: lookup failed', redact(url), e);
     }
-    if (entry) await this.forget(url);
     return this.fetchAndKeep(url);
   }
 
@@ -141,7 +164,7 @@ export class ImageCache {
 
   private async keep(url: string, blob: Blob, lifetime: number): Promise<void> {
     const now = this.now();
-    const fileKey = SparkMD5.hash(url);
+    const fileKey = md5Hex(url);
     try {
       await this.store.put(fileKey, blob);
     } catch (e) {
@@ -149,15 +172,20 @@ export class ImageCache {
       Log.d('image cache: picture not stored', e);
       return;
     }
-    this.index.put({ url, fileKey, validUntil: now + lifetime, lastUsed: now, size: blob.size });
-    await this.dropFiles(this.index.evict(now, this.maxBytes));
+    try {
+      await this.index.put({ url, fileKey, validUntil: now + lifetime, lastUsed: now, size: blob.size });
+      await this.dropFiles(await this.index.evict(now, this.maxBytes));
+    } catch (e) {
+      // The unlisted file goes with the next start's tidy.
+      Log.d('image cache: picture not indexed', e);
+    }
     this.schedulePersist();
   }
 
   private async tidy(): Promise<void> {
-    const dropped = this.index.evict(this.now(), this.maxBytes);
+    const dropped = await this.index.evict(this.now(), this.maxBytes);
     await this.dropFiles(dropped);
-    const known = this.index.fileKeys();
+    const known = await this.index.fileKeys();
     const stray = (await this.store.keys()).filter((key) => key !== INDEX_KEY && !known.has(key));
     await Promise.all(stray.map((key) => this.store.delete(key)));
     if (dropped.length > 0) this.schedulePersist();

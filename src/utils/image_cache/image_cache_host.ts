@@ -1,9 +1,8 @@
 import { Log } from '../log';
-import { CacheStorageByteStore } from './cache_storage_byte_store';
-import { ImageCache } from './image_cache';
-import { loadSqlJs } from './sql_loader';
+import { afterFirstScreen } from '../first_screen';
+import type { ImageCache } from './image_cache';
 
-/** How long after the first picture view the cache starts loading, so it stays off the first paint. */
+/** How long after the first screen the cache starts loading, so it stays off the first paint. */
 export const IMAGE_CACHE_START_DELAY_MS = 600;
 
 let shared: ImageCache | null = null;
@@ -21,33 +20,57 @@ export function setSharedImageCache(cache: ImageCache | null): void {
   shared = cache;
 }
 
-/** Starts the cache once, after a short delay and when the browser is idle. Safe to call from every view. */
+/** Starts the cache once, a little after the first screen and when the browser is idle. Safe to call from every view. */
 export function scheduleImageCacheStart(delayMs = IMAGE_CACHE_START_DELAY_MS): void {
   if (scheduled || shared || attempts >= MAX_ATTEMPTS) return;
   scheduled = true;
   attempts += 1;
-  setTimeout(() => {
-    const run = () => void startImageCache();
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-    else run();
-  }, delayMs);
+  afterFirstScreen(() =>
+    setTimeout(() => {
+      const run = () => void startImageCache();
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+      else run();
+    }, delayMs),
+  );
 }
 
 async function startImageCache(): Promise<void> {
-  if (typeof caches === 'undefined' || typeof WebAssembly === 'undefined') return;
+  if (typeof caches === 'undefined' || typeof WebAssembly === 'undefined' || typeof Worker === 'undefined') return;
   try {
-    const [store, sql] = await Promise.all([CacheStorageByteStore.open(), loadSqlJs()]);
-    const cache = await ImageCache.open(sql, store);
+    // The cache's own code comes with it, off the first download; SQLite runs in its worker.
+    const [{ ImageCache }, { CacheStorageByteStore }, { openWorkerIndex }] = await Promise.all([
+      import('./image_cache'),
+      import('./cache_storage_byte_store'),
+      import('./worker_image_index'),
+    ]);
+    let cache: ImageCache | null = null;
+    const onLost = (reason: Error) => {
+      Log.d('image cache: index worker lost', reason);
+      // Views from now on load from the network; a later view may start a new cache.
+      if (shared === cache) {
+        shared = null;
+        scheduled = false;
+      }
+    };
+    cache = await ImageCache.open((bytes) => openWorkerIndex(bytes, { onLost }), await CacheStorageByteStore.open());
     shared ??= cache;
-    // The index is saved with a delay; don't lose the last changes when the app goes away.
-    const save = () => void shared?.flush();
-    addEventListener('pagehide', save);
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'hidden') save();
-    });
+    saveOnLeave();
   } catch (e) {
     // Without the cache pictures still load, just without a disk copy; retry on a later view.
     Log.d('image cache unavailable', e);
     scheduled = false;
   }
+}
+
+let savesOnLeave = false;
+
+/** The index is saved with a delay; don't lose the last changes when the app goes away. */
+function saveOnLeave(): void {
+  if (savesOnLeave) return;
+  savesOnLeave = true;
+  const save = () => void shared?.flush();
+  addEventListener('pagehide', save);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') save();
+  });
 }

@@ -1,4 +1,5 @@
 import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
+import type { ImageIndexOpener, ImageIndexStore } from './image_index_store';
 
 /** One cached picture: where it came from, where its bytes are, and how long it may be served. */
 export interface ImageEntry {
@@ -41,9 +42,9 @@ function toEntry(row: SqlValue[]): ImageEntry {
 
 /**
  * The image cache's index, an SQLite table. It knows nothing of the bytes: callers delete the
- * files of the entries it removes.
+ * files of the entries it removes. Synchronous: in the app it runs inside the index worker.
  */
-export class ImageIndex {
+export class ImageIndex implements ImageIndexStore {
   private constructor(private readonly db: Database) {}
 
   /** Opens the index from saved database bytes; unreadable or outdated bytes start an empty one. */
@@ -65,6 +66,11 @@ export class ImageIndex {
     const db = new sql.Database();
     db.exec(SCHEMA);
     return new ImageIndex(db);
+  }
+
+  /** Opens indexes in the calling thread. */
+  static opener(sql: SqlJsStatic): ImageIndexOpener<ImageIndex> {
+    return async (bytes) => ImageIndex.open(sql, bytes);
   }
 
   private select(where: string, params: SqlValue[] = []): ImageEntry[] {
