@@ -1,12 +1,35 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { drawingsBundle } from './scripts/drawings_bundle';
+
+/**
+ * axios takes its XHR adapter in the browser and http under Node, never its fetch adapter; left
+ * in, that adapter is a few kilobytes of the first download for nothing. It is answered as
+ * unavailable, the way axios itself answers where fetch is missing.
+ */
+function axiosWithoutFetchAdapter(): Plugin {
+  const stub = '\0axios-fetch-adapter';
+  return {
+    name: 'axios-without-fetch-adapter',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === './fetch.js' && importer && /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) return stub;
+      return null;
+    },
+    load(id) {
+      return id === stub ? 'export const getFetch = () => false;\nexport const isFetchAdapter = () => false;\nexport default false;\n' : null;
+    },
+  };
+}
 
 // `npm start` passes the local API server's port; /api is proxied to it so that the
 // server's web pages share the app's origin.
 const apiPort = process.env.NORVO_API_PORT ?? '8901';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [axiosWithoutFetchAdapter(), drawingsBundle(fileURLToPath(new URL('./public', import.meta.url))), react()],
   base: './',
   server: {
     port: Number(process.env.NORVO_APP_PORT ?? 5173),

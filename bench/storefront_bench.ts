@@ -69,7 +69,9 @@ async function buildApp(distDir: string): Promise<void> {
 
 /** The scrolling element of the home list. */
 const listScroller = (page: Page) => page.locator('.home-page .smart-refresher');
-const cardCount = (page: Page) => page.locator('.home-page .goods-item').count();
+/** The goods the home list holds (it keeps only the rows near the view in the page). */
+const cardCount = (page: Page) =>
+  page.evaluate(() => Number(document.querySelector('.home-page .home-goods')?.getAttribute('data-count') ?? 0));
 const atEnd = (page: Page) => listScroller(page).evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
 
 /** One quick finger stroke up the screen, which flings the list on; then a wait until it stops. */

@@ -2,7 +2,7 @@ import { describe, expect } from 'vitest';
 import { api, envelope } from './support/app_state';
 import { test } from './support/fixture';
 import { pullDown } from './support/touch';
-import { HOME_PATH, MORE_PATH, NOTICE_PATH, apiHome, cards, openHome, refresher, scrollTop, scrollUntil, watchHomeRequests } from './home_tab';
+import { HOME_PATH, MORE_PATH, NOTICE_PATH, apiHome, cards, listedGoods, openHome, refresher, scrollTop, scrollUntil, watchHomeRequests } from './home_tab';
 
 const price = (n: number) => '￥' + (Number.isInteger(n) ? `${n}.0` : String(n));
 
@@ -18,7 +18,7 @@ describe('home tab', () => {
     // Pictures arrive into boxes that already have their size.
     await expect.poll(() => page.locator('.home-banner [data-image-state="shown"]').count(), { timeout: 10000 }).toBeGreaterThan(0);
 
-    expect(await cards(page).count()).toBe(home.commodities.length);
+    expect(await listedGoods(page)).toBe(home.commodities.length);
     const first = cards(page).first();
     const goods = home.commodities[0];
     const text = (await first.innerText()).replace(/\s+/g, '');
@@ -39,7 +39,7 @@ describe('home tab', () => {
     await expect.poll(() => requests.filter((r) => r.path === HOME_PATH).length).toBe(2);
     await page.getByText('刷新完成').waitFor({ timeout: 5000 });
     await expect.poll(() => refresher(page).getAttribute('data-header-state'), { timeout: 3000 }).toBe('closed');
-    expect(await cards(page).count()).toBe(10);
+    expect(await listedGoods(page)).toBe(10);
   });
 
   test('tapping the home tab while it is shown starts the refresh from code', async ({ page, appUrl, controls }) => {
@@ -70,13 +70,17 @@ describe('home tab', () => {
 
     await scrollUntil(page, async () => requests.some((r) => r.path === MORE_PATH));
     expect(requests.find((r) => r.path === MORE_PATH)?.query).toMatchObject({ Page: '2', PageSize: '10' });
-    await expect.poll(() => cards(page).count()).toBe(20);
+    await expect.poll(() => listedGoods(page)).toBe(20);
     expect(await scrollTop(page)).toBeGreaterThan(500);
     await page.getByRole('button', { name: '回到顶部' }).waitFor();
 
     // 36 goods: pages 3 and 4 (6 goods), then the footer says there is no more.
     await scrollUntil(page, async () => (await page.getByText('没有更多数据了').count()) > 0, 40);
-    expect(await cards(page).count()).toBe(36);
+    expect(await listedGoods(page)).toBe(36);
+    // Only the rows near the end are in the page now, not the first goods.
+    const firstGoods = (await apiHome(appUrl)).commodities[0].id;
+    expect(await cards(page).first().getAttribute('data-goods-id')).not.toBe(String(firstGoods));
+    expect(await cards(page).count()).toBeLessThan(36);
     expect(requests.filter((r) => r.path === MORE_PATH).map((r) => r.query.Page)).toEqual(['2', '3', '4']);
 
     // Once the fling has settled: a tap ends the list's own scrolling first.
@@ -93,7 +97,7 @@ describe('home tab', () => {
     await scrollUntil(page, async () => (await page.getByText('没有更多数据了').count()) > 0);
     await page.getByText('没有更多数据了').waitFor();
     await page.waitForTimeout(400);
-    expect(await cards(page).count()).toBe(9);
+    expect(await listedGoods(page)).toBe(9);
     expect(requests.filter((r) => r.path === MORE_PATH)).toHaveLength(0);
   });
 

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { test } from './support/fixture';
 import { shot } from './support/shot';
 import { pullDown, scrollUp } from './support/touch';
-import { HOME_PATH, MORE_PATH, cards, openHome, refresher, scrollUntil } from './home_tab';
+import { HOME_PATH, MORE_PATH, listedGoods, openHome, refresher, scrollUntil } from './home_tab';
 
 /** Waits until every picture on screen has arrived (or shows its placeholder). */
 async function settle(page: Page): Promise<void> {
@@ -28,7 +28,7 @@ for (const theme of ['light', 'dark'] as const) {
     await refresher(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
     await page.waitForTimeout(400);
     await shot(page, `home_loading_more_${theme}`);
-    await expect.poll(() => cards(page).count(), { timeout: 8000 }).toBe(20);
+    await expect.poll(() => listedGoods(page), { timeout: 8000 }).toBe(20);
     await scrollUp(page, 300);
     await page.waitForTimeout(800);
     await settle(page);

@@ -40,6 +40,8 @@ export function watchHomeRequests(page: Page): { path: string; query: Record<str
 }
 
 export const cards = (page: Page) => page.locator('.home-page .goods-item');
+/** How many goods the home list holds; a long list keeps only the rows near the view in the page. */
+export const listedGoods = async (page: Page) => Number(await page.locator('.home-page .home-goods').getAttribute('data-count'));
 export const refresher = (page: Page) => page.locator('.home-page .smart-refresher');
 
 /** Opens the app on the home tab, without the start-up pop-ups, and waits for the first goods. */

@@ -88,7 +88,8 @@ describe('order details', () => {
     await page.locator('#order-tab-page-0 .order-item').first().waitFor({ timeout: 10000 });
     for (const order of picks) {
       if (!order) throw new Error('the sample account lacks a balance order with a voucher or an Alipay order');
-      await page.locator(`.order-item[data-order-no="${order.orderNo}"]`).tap();
+      // The "全部" tab's card: a neighbouring tab may have loaded the same order.
+      await page.locator(`#order-tab-page-0 .order-item[data-order-no="${order.orderNo}"]`).tap();
       await page.getByRole('heading', { name: '订单详情' }).waitFor();
       await expect.poll(() => detailRows(page), { timeout: 10000 }).toEqual(expectedRows(order));
       expect(await page.locator('.order-details').getByText(`订单号：${order.orderNo}`).isVisible()).toBe(true);

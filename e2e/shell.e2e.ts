@@ -55,12 +55,14 @@ async function homeIsBack(page: Page): Promise<void> {
 const visible = (locator: Locator) => locator.waitFor({ state: 'visible', timeout: 10000 });
 
 describe('start-up', () => {
-  test('the root page comes up and its API requests leave only after the UI has started', async ({ page, appUrl, controls, requestLog }) => {
+  test('the root page comes up and its API requests leave only after the UI has started, but the home data', async ({ page, appUrl, controls, requestLog }) => {
     await openApp(page, appUrl, controls);
     await homeIsBack(page);
     const sent = await page.evaluate(() => (window as unknown as { apiRequests: { url: string; uiUp: boolean }[] }).apiRequests);
-    expect(sent.length).toBeGreaterThan(0);
-    expect(sent.filter((r) => !r.uiUp)).toEqual([]);
+    expect(sent.length).toBeGreaterThan(1);
+    // The home data is asked for while the first screen is being built; everything else waits.
+    const early = sent.filter((r) => !r.uiUp).map((r) => new URL(r.url).pathname);
+    expect(early.filter((path) => path !== '/api/Common/HomeIndex')).toEqual([]);
     // They went through the configured address with the request interceptor's headers.
     const first = (await requestLog())[0];
     expect(first.method).toBe('POST');

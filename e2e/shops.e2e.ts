@@ -23,8 +23,8 @@ describe('shop list', () => {
     await expect.poll(() => shownShops(page)).toEqual(all);
     await expect.poll(() => page.locator('.shop-page .smart-refresher').getAttribute('data-footer-state')).toBe('noMore');
     // Each kind with its own picture.
-    const pictures = await page.locator('.shop-item__picture img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src.split('/').pop()));
-    expect(new Set(pictures)).toEqual(new Set(['taobao.svg', 'tmall.svg']));
+    const pictures = await page.locator('.shop-item__picture [data-drawn]').evaluateAll((views) => views.map((v) => v.getAttribute('data-drawn')));
+    expect(new Set(pictures)).toEqual(new Set(['taobao', 'tmall']));
   });
 
   test('an empty answer shows "暂无店铺数据", and its button loads again', async ({ page, appUrl, controls }) => {

@@ -1,28 +1,25 @@
+import { startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
 import './res/app.css';
 import { loadSettings } from './utils/settings';
 import { GlobalMethod } from './common/global_method';
 import { MyApp } from './my_app';
 import { PageRouter } from './routes/page_router';
 import { RootPage } from './page/root/view/root_page';
+import { prefetchHomeData } from './page/root/model/home_provider';
 import { WebHeaders } from './platform/web_view/web_headers_worker';
 import { lazyPage } from './routes/lazy_page';
 import { warmWebPlugins } from './platform/plugin_warmup/plugin_warmup';
+import { afterFirstScreen } from './utils/first_screen';
 
 // Web pages open on a tap, never on the first screen.
 const WebviewPage = lazyPage(() => import('./page/webview/view/webview_page').then((m) => m.WebviewPage));
 
-// antd-mobile renders its own portals; hand it React 19's root API once.
-unstableSetRender((node, container) => {
-  const holder = container as Element & { _reactRoot?: Root };
-  holder._reactRoot ??= createRoot(container);
-  holder._reactRoot.render(node);
-  return async () => {
-    await Promise.resolve();
-    holder._reactRoot?.unmount();
-    delete holder._reactRoot;
-  };
+afterFirstScreen(() => {
+  import('./utils/antd_render').then(
+    (m) => m.installAntdRender(),
+    (e: unknown) => console.warn('antd render hook not installed:', String(e)),
+  );
 });
 
 function showStartFailure(root: Root, message: string): void {
@@ -41,11 +38,15 @@ function main(): void {
   loadSettings()
     .then(() =>
       GlobalMethod.init((splash) => {
+        // Past the guide the first screen is the home tab: its data is asked for while the UI is built.
+        if (splash) prefetchHomeData();
         const app = <MyApp splash={splash} />;
         PageRouter.initRoutes({ homePage: RootPage, webPage: WebviewPage });
-        root.render(app);
-        // Ready before the first web page opens; it also registers itself on first use.
-        void WebHeaders.register();
+        // A transition, so the first render yields to the browser between components.
+        startTransition(() => root.render(app));
+        // Ready before the first web page opens (it also registers itself on first use), but
+        // after the first screen, whose download it would otherwise join.
+        afterFirstScreen(() => void WebHeaders.register());
       }),
     )
     .catch((e) => {

@@ -6,7 +6,6 @@ import { AdapterInterceptor } from './common/adapter_interceptor';
 import { JpushUtils } from '../utils/jpush_utils';
 import { Log } from '../utils/log';
 import { getSettings } from '../utils/settings';
-import { UpdateEntity } from '../provider/update_entity';
 import { DialogUtils } from '../utils/dialog_utils';
 import { createElement } from 'react';
 import type { UpdateOffer } from '../dialog/update_dialog';
@@ -65,7 +64,9 @@ export class GlobalMethod {
 
   private static async _askForUpdate(): Promise<void> {
     try {
-      const info = UpdateEntity.fromMap(await NetManager.instance.postNetwork<unknown>('/Common/Update'));
+      // The record's reader is only needed here, after the first screen.
+      const [answer, { UpdateEntity }] = await Promise.all([NetManager.instance.postNetwork<unknown>('/Common/Update'), import('../provider/update_entity')]);
+      const info = UpdateEntity.fromMap(answer);
       if (info) {
         // Loaded first so the dialog opens whole; a failed load leaves its retry view.
         if (info.hasUpdate === true) await UpdateDialog.preload().catch(() => undefined);

@@ -83,6 +83,9 @@ export class NetManager {
       transitional: { silentJSONParsing: true, forcedJSONParsing: false, clarifyTimeoutError: true },
       // Statuses are the adapter's business, never transport errors.
       validateStatus: () => true,
+      // The API takes no XSRF cookie; looking for one makes every request wait a turn of the
+      // event loop (an asynchronous cookie read), behind whatever the page is busy with.
+      xsrfCookieName: '',
     });
     // axios runs request interceptors last-added first; adding them reversed keeps list order.
     for (const interceptor of [...NetManager._interceptors].reverse()) {

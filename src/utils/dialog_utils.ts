@@ -1,6 +1,6 @@
 import { createElement, type ReactNode } from 'react';
-import SparkMD5 from 'spark-md5';
 import { DialogBean } from '../dialog/dialog_bean';
+import { md5Hex } from './md5';
 import { DialogManager } from '../dialog/dialog_manager';
 import { DialogPriority } from '../dialog/dialog_priority';
 import { DialogType } from '../dialog/dialog_type';
@@ -45,7 +45,7 @@ export interface CustomizeOptions {
 export class DialogUtils {
   /** Lower-case hexadecimal MD5 of the text's UTF-8 bytes. */
   static generateMd5(text: string): string {
-    return SparkMD5.hash(text);
+    return md5Hex(text);
   }
 
   static generateId(text: string): string {

@@ -1,3 +1,8 @@
+/** The folder of the app's asset pictures, as the page addresses it. */
+export const ASSET_IMAGE_DIR = 'assets/images/';
+/** All drawings in one file, made by the build from the files beside it. */
+export const DRAWINGS_BUNDLE = `${ASSET_IMAGE_DIR}drawings.svg`;
+
 /**
  * Asset pictures we draw ourselves as SVG under public/assets/images/. A name listed here is served
  * from its .svg drawing whatever format the caller names; add a name when its drawing lands.

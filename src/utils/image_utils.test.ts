@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DRAWN_IMAGES } from './drawn_images';
+import { DrawnSprite } from './drawn_sprite';
 import { MemoryByteStore } from './image_cache/image_byte_store';
 import { ImageCache } from './image_cache/image_cache';
 import { setSharedImageCache } from './image_cache/image_cache_host';
@@ -117,6 +118,22 @@ describe('ImageUtils.precacheImage', () => {
     expect(cache.index.find('https://img.example.com/tip.png')?.size).toBe(8);
     expect((await cache.load('https://img.example.com/tip.png')).kind).toBe('hit');
     expect(fetcher).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a drawn asset', { kind: 'asset', src: ImageUtils.getAssetImage('home_a') }],
+    ['the placeholder of an absent address', ImageUtils.getImageProvider(null, { holderImg: 'shop' })],
+  ] as const)('puts %s into the inline sprite instead of decoding an image', async (_case, provider) => {
+    const images = vi.fn();
+    vi.stubGlobal('Image', images);
+    const fetcher = vi.fn(async () => new Response('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path/></svg>'));
+    DrawnSprite.resetForTest(fetcher);
+    await ImageUtils.precacheImage(provider);
+    const name = provider.src.replace(/^.*\/(\w+)\.svg$/, '$1');
+    expect(DrawnSprite.state(name)).toMatchObject({ id: `drawn-${name}` });
+    expect(fetcher).toHaveBeenCalledWith(provider.src);
+    expect(images).not.toHaveBeenCalled();
+    DrawnSprite.resetForTest();
   });
 
   it('never fails, even for a picture that will not load', async () => {

@@ -1,5 +1,6 @@
 import { Log, redact } from './log';
-import { DRAWN_IMAGES } from './drawn_images';
+import { ASSET_IMAGE_DIR, DRAWN_IMAGES } from './drawn_images';
+import { DrawnSprite } from './drawn_sprite';
 import { sharedImageCache } from './image_cache/image_cache_host';
 
 export enum ImageFormat {
@@ -17,11 +18,18 @@ export const ImageFormatExtension = {
   },
 };
 
-export const ASSET_IMAGE_DIR = 'assets/images/';
-
 // Asset names are plain words; anything else (a server text that is not an address, say) must
 // not become a path of its own and shows the placeholder instead.
 const ASSET_NAME = /^[A-Za-z0-9_-]+$/;
+
+const assetName = (name: string): string => (ASSET_NAME.test(name) ? name : 'none');
+
+/** The drawing whose file is at `src`, if it is one of ours. */
+function drawingAt(src: string): string | null {
+  if (!src.startsWith(ASSET_IMAGE_DIR) || !src.endsWith('.svg')) return null;
+  const name = src.slice(ASSET_IMAGE_DIR.length, -'.svg'.length);
+  return DRAWN_IMAGES.has(name) ? name : null;
+}
 
 /** Something a picture view can show: an address or an asset path, with where it comes from. */
 export interface ImageProvider {
@@ -61,9 +69,15 @@ export class ImageUtils {
    * or its .svg drawing when we have one.
    */
   static getImgPath(name: string, { format = ImageFormat.png }: { format?: ImageFormat } = {}): string {
-    const safe = ASSET_NAME.test(name) ? name : 'none';
+    const safe = assetName(name);
     const extension = DRAWN_IMAGES.has(safe) ? 'svg' : ImageFormatExtension.value(format);
     return `${ASSET_IMAGE_DIR}${safe}.${extension}`;
+  }
+
+  /** The drawing the asset picture `name` shows, or null when it is a plain image file. */
+  static drawnImageName(name: string): string | null {
+    const safe = assetName(name);
+    return DRAWN_IMAGES.has(safe) ? safe : null;
   }
 
   /** The asset picture `name` (png) as a source for an image or a CSS url(). */
@@ -77,8 +91,16 @@ export class ImageUtils {
     return { kind: 'asset', src: ImageUtils.getImgPath(holderImg) };
   }
 
-  /** Fetches a picture ahead of time: network pictures into the disk cache once it runs. Never fails. */
+  /**
+   * Fetches a picture ahead of time: network pictures into the disk cache once it runs, our
+   * drawings into the inline sprite their views use. Never fails.
+   */
   static async precacheImage(provider: ImageProvider): Promise<void> {
+    const drawn = provider.kind === 'asset' ? drawingAt(provider.src) : null;
+    if (drawn) {
+      await DrawnSprite.load(drawn);
+      return;
+    }
     const cache = provider.kind === 'network' ? sharedImageCache() : null;
     if (cache) {
       const result = await cache.load(provider.src);

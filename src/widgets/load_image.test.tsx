@@ -7,10 +7,13 @@ import { ImageCache, type ImageFetcher } from '../utils/image_cache/image_cache'
 import { setSharedImageCache } from '../utils/image_cache/image_cache_host';
 import { ImageIndex } from '../utils/image_cache/image_index';
 import { loadNodeSqlJs } from '../utils/image_cache/node_sql_js';
+import { DrawnSprite } from '../utils/drawn_sprite';
 import { LoadAssetImage, LoadImage } from './load_image';
+import { PICTURE_KEEP_MS, PicturePool } from './picture_pool';
 
 const URL_A = 'https://img.example.com/a.png';
-const NONE = 'assets/images/none.svg';
+// Our drawings show inline through the sprite, listed here by name.
+const NONE = 'drawn:none';
 
 let sql: SqlJsStatic;
 beforeAll(async () => {
@@ -19,6 +22,7 @@ beforeAll(async () => {
 
 let objectUrls: string[];
 beforeEach(() => {
+  DrawnSprite.resetForTest(async () => new Response('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"/>'));
   objectUrls = [];
   URL.createObjectURL = vi.fn(() => {
     const made = `blob:test/${objectUrls.length}`;
@@ -30,11 +34,17 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
+  PicturePool.clearForTest();
   setSharedImageCache(null);
+  DrawnSprite.resetForTest();
 });
 
+/** Image files by address and drawings as "drawn:<name>", in order. */
 function pictures(container: HTMLElement): string[] {
-  return [...container.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
+  return [...container.querySelectorAll('img, svg[data-drawn]')].map((el) =>
+    el.localName === 'img' ? (el.getAttribute('src') ?? '') : `drawn:${el.getAttribute('data-drawn')}`,
+  );
 }
 
 function box(container: HTMLElement): HTMLElement {
@@ -52,7 +62,8 @@ const png = async () => new Response(new Uint8Array([1, 2, 3]), { headers: { 'Co
 describe('LoadImage choosing its source', () => {
   it.each([
     ['a plain asset name', 'never_drawn', ['assets/images/never_drawn.png']],
-    ['a drawn asset name', 'empty', ['assets/images/empty.svg']],
+    ['a drawn asset name', 'empty', ['drawn:empty']],
+    ['a name that is not a plain word', '../secret', [NONE]],
     ['an empty text', '', [NONE]],
     ['no text', null, [NONE]],
   ])('shows %s as an asset picture', (_case, image, expected) => {
@@ -88,23 +99,45 @@ describe('LoadImage before the cache is ready', () => {
 });
 
 describe('LoadImage through the cache', () => {
-  it('shows the cached bytes through an object URL and revokes it when the view goes', async () => {
+  it('shows the cached bytes through an object URL, kept a while after the view goes, then revoked', async () => {
     installCache(png);
     const { container, unmount } = render(<LoadImage image={URL_A} width={100} height={100} />);
     await vi.waitFor(() => expect(pictures(container)).toEqual([NONE, 'blob:test/0']));
     fireEvent.load(container.querySelector('img[src="blob:test/0"]')!);
     expect(pictures(container)).toEqual(['blob:test/0']);
 
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     unmount();
+    vi.advanceTimersByTime(PICTURE_KEEP_MS - 1);
+    expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:test/0');
   });
 
-  it('revokes the old object URL when the address changes', async () => {
+  it('a picture shown a moment ago shows at once in a new view, without another cache read', async () => {
+    const fetcher = vi.fn(png);
+    installCache(fetcher);
+    const first = render(<LoadImage image={URL_A} width={100} height={100} />);
+    await vi.waitFor(() => expect(objectUrls).toHaveLength(1));
+    fireEvent.load(first.container.querySelector('img[src="blob:test/0"]')!);
+    first.unmount();
+
+    const again = render(<LoadImage image={URL_A} width={100} height={100} />);
+    expect(pictures(again.container)).toEqual(['blob:test/0']);
+    expect(box(again.container).dataset.imageState).toBe('shown');
+    expect(objectUrls).toHaveLength(1);
+    expect(fetcher).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets go of the old object URL when the address changes', async () => {
     installCache(png);
     const { container, rerender } = render(<LoadImage image={URL_A} width={100} height={100} />);
     await vi.waitFor(() => expect(objectUrls).toHaveLength(1));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     rerender(<LoadImage image="https://img.example.com/b.png" width={100} height={100} />);
+    vi.advanceTimersByTime(PICTURE_KEEP_MS);
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:test/0');
+    vi.useRealTimers();
     await vi.waitFor(() => expect(pictures(container)).toEqual([NONE, 'blob:test/1']));
   });
 
@@ -134,10 +167,23 @@ describe('LoadImage through the cache', () => {
 });
 
 describe('LoadAssetImage', () => {
-  it('draws the named picture out of the accessibility tree', () => {
-    const { container } = render(<LoadAssetImage name="not_found" width="209px" height="239px" />);
+  it('draws the named drawing inline, out of the accessibility tree', async () => {
+    const { container } = render(<LoadAssetImage name="not_found" width="209px" height="239px" fit="contain" />);
+    const svg = container.querySelector('svg[data-drawn="not_found"]')!;
+    expect(svg).toHaveAttribute('aria-hidden', 'true');
+    expect(svg.getAttribute('preserveAspectRatio')).toBe('xMidYMid meet');
+    // The box waits, at its size, for the drawing.
+    expect(box(container).dataset.imageState).toBe('loading');
+    expect(box(container).style.width).toBe('209px');
+    await vi.waitFor(() => expect(svg.querySelector('use')?.getAttribute('href')).toBe('#drawn-not_found'));
+    expect(box(container).dataset.imageState).toBe('shown');
+    expect(container.querySelector('img')).toBeNull();
+  });
+
+  it('keeps a picture we do not draw as an image file out of the accessibility tree', () => {
+    const { container } = render(<LoadAssetImage name="never_drawn" width="20px" height="20px" />);
     const img = container.querySelector('img')!;
-    expect(img.getAttribute('src')).toBe('assets/images/not_found.svg');
+    expect(img.getAttribute('src')).toBe('assets/images/never_drawn.png');
     expect(img).toHaveAttribute('aria-hidden', 'true');
     expect(img).toHaveAttribute('alt', '');
   });

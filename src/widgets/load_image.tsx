@@ -1,7 +1,9 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { scheduleImageCacheStart, sharedImageCache } from '../utils/image_cache/image_cache_host';
 import { ImageUtils } from '../utils/image_utils';
+import { PicturePool } from './picture_pool';
 import { w } from '../res/screen_util';
+import { DrawnImage, drawnPhase, useDrawing } from './drawn_image';
 import './load_image.css';
 
 /** How a picture fills its box. */
@@ -34,8 +36,10 @@ function cssLength(value: ImageLength | undefined): string | undefined {
   return typeof value === 'number' ? w(value) : value;
 }
 
+const isSized = ({ width, height }: ImageBoxProps): boolean => width !== undefined && height !== undefined;
+
 function boxProps({ width, height, className, style }: ImageBoxProps, state: string) {
-  const sized = width !== undefined && height !== undefined;
+  const sized = isSized({ width, height });
   return {
     className: ['load-image', sized ? 'load-image--sized' : '', className ?? ''].filter(Boolean).join(' '),
     style: { width: cssLength(width), height: cssLength(height), ...style },
@@ -43,15 +47,20 @@ function boxProps({ width, height, className, style }: ImageBoxProps, state: str
   };
 }
 
-function AssetPicture({ name, fit }: { name: string; fit: ImageFit }) {
+/** Our drawings go inline through the sprite; other asset pictures stay image files. */
+function AssetPicture({ name, fit, sized }: { name: string; fit: ImageFit; sized: boolean }) {
+  const drawn = ImageUtils.drawnImageName(name);
+  if (drawn) return <DrawnImage name={drawn} fit={fit} sized={sized} />;
   return <img className={`fit-${fit}`} src={ImageUtils.getImgPath(name)} alt="" aria-hidden="true" draggable={false} />;
 }
 
-/** An asset picture by name, kept out of the accessibility tree. */
+/** An asset picture by name, kept out of the accessibility tree; a drawing is loading until it arrives. */
 export function LoadAssetImage({ name, fit = 'cover', ...box }: LoadAssetImageProps) {
+  const drawn = ImageUtils.drawnImageName(name);
+  const drawing = useDrawing(drawn);
   return (
-    <span {...boxProps(box, 'shown')}>
-      <AssetPicture name={name} fit={fit} />
+    <span {...boxProps(box, drawn ? drawnPhase(drawing) : 'shown')}>
+      <AssetPicture name={name} fit={fit} sized={isSized(box)} />
     </span>
   );
 }
@@ -72,46 +81,62 @@ type Phase = 'loading' | 'shown' | 'failed';
 function NetworkImage({ url, alt = '', fit = 'cover', ...box }: LoadImageProps & { url: string }) {
   // The cache as it was when the view appeared; before it is ready the browser fetches directly.
   const [cache] = useState(() => (url ? sharedImageCache() : null));
-  const [src, setSrc] = useState<string | null>(() => (url && !cache ? url : null));
-  const [phase, setPhase] = useState<Phase>(url ? 'loading' : 'failed');
+  // A picture shown a moment ago (a row scrolled back into a list) shows at once.
+  const [kept] = useState(() => (url && cache ? PicturePool.peek(url) : undefined));
+  const [src, setSrc] = useState<string | null>(() => kept?.objectUrl ?? (url && !cache ? url : null));
+  const [phase, setPhase] = useState<Phase>(kept?.shown ? 'shown' : url ? 'loading' : 'failed');
 
   useEffect(() => {
     scheduleImageCacheStart();
     if (!cache || !url) return;
     let live = true;
-    let objectUrl: string | null = null;
-    void cache.load(url).then((result) => {
-      if (!live) return;
-      if (result.kind === 'hit' || result.kind === 'fetched') {
-        objectUrl = URL.createObjectURL(result.blob);
-        setSrc(objectUrl);
-      } else if (result.kind === 'unreachable') {
-        setSrc(url);
-      } else {
-        setPhase('failed');
-      }
-    });
+    let holding = false;
+    const pooled = PicturePool.take(url);
+    if (pooled) {
+      holding = true;
+      setSrc(pooled);
+    } else {
+      void cache.load(url).then((result) => {
+        if (!live) return;
+        if (result.kind === 'hit' || result.kind === 'fetched') {
+          holding = true;
+          setSrc(PicturePool.put(url, result.blob));
+        } else if (result.kind === 'unreachable') {
+          setSrc(url);
+        } else {
+          setPhase('failed');
+        }
+      });
+    }
     return () => {
       live = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      if (holding) PicturePool.release(url);
     };
   }, [cache, url]);
 
+  const onLoad = () => {
+    if (cache && src !== url) PicturePool.markShown(url);
+    setPhase('shown');
+  };
+
   const onError = () => {
-    if (cache && src !== url) void cache.forget(url);
+    if (cache && src !== url) {
+      PicturePool.forget(url);
+      void cache.forget(url);
+    }
     setPhase('failed');
   };
 
   return (
     <span {...boxProps(box, phase)}>
-      {phase !== 'shown' && <AssetPicture name={PLACEHOLDER} fit={fit} />}
+      {phase !== 'shown' && <AssetPicture name={PLACEHOLDER} fit={fit} sized={isSized(box)} />}
       {src && phase !== 'failed' && (
         <img
           className={phase === 'shown' ? `fit-${fit}` : `fit-${fit} load-image-pending`}
           src={src}
           alt={alt}
           draggable={false}
-          onLoad={() => setPhase('shown')}
+          onLoad={onLoad}
           onError={onError}
         />
       )}

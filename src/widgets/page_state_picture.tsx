@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { ImageUtils } from '../utils/image_utils';
+import { LoadAssetImage } from './load_image';
 import './page_state_widget.css';
 
 export interface PageStatePictureProps {
@@ -10,14 +10,11 @@ export interface PageStatePictureProps {
   style?: CSSProperties;
 }
 
-/** An asset picture drawn as the background of a box of the given size. */
+/** An asset picture stretched over a box of the given size, named for assistive technology. */
 export function PageStatePicture({ name, width, height, style }: PageStatePictureProps) {
   return (
-    <div
-      className="page-state-picture"
-      role="img"
-      aria-label={name}
-      style={{ width, height, backgroundImage: `url("${ImageUtils.getAssetImage(name)}")`, ...style }}
-    />
+    <div className="page-state-picture" role="img" aria-label={name} style={{ width, height, ...style }}>
+      <LoadAssetImage name={name} width="100%" height="100%" fit="fill" />
+    </div>
   );
 }

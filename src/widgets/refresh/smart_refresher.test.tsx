@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshController } from './refresh_controller';
 import { COMPLETE_DURATION, SmartRefresher, type SmartRefresherProps } from './smart_refresher';
 import { RefreshTexts } from './refresh_texts';
@@ -125,22 +125,26 @@ describe('SmartRefresher header', () => {
 
 describe('SmartRefresher footer', () => {
   afterEach(cleanup);
+  // The footer's code arrives after the list; fetched once here, it is not timed by each test.
+  beforeAll(() => import('antd-mobile/es/components/infinite-scroll'));
 
   it.each([
     ['idle', () => {}, RefreshTexts.idleLoading],
     ['noMore', (c: RefreshController) => c.loadNoData(), RefreshTexts.noMore],
     ['failed', (c: RefreshController) => c.loadFailed(), RefreshTexts.loadFailed],
-  ])('says %s', (_name, report, text) => {
+  ])('says %s', async (_name, report, text) => {
     const { controller } = setup();
     act(() => report(controller));
-    expect(screen.getByText(text)).toBeInTheDocument();
+    // The footer's code arrives a moment after the list.
+    expect(await screen.findByText(text)).toBeInTheDocument();
   });
 
-  it('hides while idle when shown only while loading, and is absent when pull-up is off', () => {
+  it('hides while idle when shown only while loading, and is absent when pull-up is off', async () => {
     const { controller } = setup({ footerShowWhenLoading: true });
-    expect(screen.queryByText(RefreshTexts.idleLoading)).toBeNull();
     act(() => controller.loadNoData());
-    expect(screen.getByText(RefreshTexts.noMore)).toBeInTheDocument();
+    expect(await screen.findByText(RefreshTexts.noMore)).toBeInTheDocument();
+    act(() => controller.loadComplete());
+    expect(screen.queryByText(RefreshTexts.idleLoading)).toBeNull();
     cleanup();
     const off = setup({ enablePullUp: false });
     act(() => off.controller.loadNoData());
@@ -151,7 +155,7 @@ describe('SmartRefresher footer', () => {
     const { controller, onLoading } = setup();
     act(() => controller.loadFailed());
     onLoading.mockImplementation(async () => controller.loadNoData());
-    fireEvent.click(screen.getByText(RefreshTexts.loadFailed));
+    fireEvent.click(await screen.findByText(RefreshTexts.loadFailed));
     await act(async () => {
       await Promise.resolve();
     });

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
-import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
 import { useModel } from '../../utils/change_notifier';
+import { deferredComponent } from '../deferred_component';
 import type { LoadFooterState, RefreshController } from './refresh_controller';
 import { FOOTER_TEXTS, HEADER_TEXTS, type HeaderPhase } from './refresh_texts';
 import { FOOTER_ICONS, HEADER_ICONS, RefreshIcon } from './refresh_icons';
@@ -128,7 +128,10 @@ export function SmartRefresher({
     // while the list is at its top, where a pull can start; elsewhere it just watches. A pull
     // that arrives at the top mid-stroke happens while the native scroll is already running,
     // whose moves could not be cancelled anyway.
-    let blocking: boolean | null = null;
+    // It starts blocking without asking where the list is: reading scrollTop here would force a
+    // layout of the whole page in the middle of the render; the first scroll corrects it.
+    let blocking = true;
+    element.addEventListener('touchmove', onMove, { passive: false });
     const listenMove = () => {
       const atTop = element.scrollTop <= 0;
       if (atTop === blocking) return;
@@ -136,7 +139,6 @@ export function SmartRefresher({
       element.addEventListener('touchmove', onMove, { passive: !atTop });
       blocking = atTop;
     };
-    listenMove();
     element.addEventListener('scroll', listenMove, { passive: true });
     element.addEventListener('touchstart', onStart, { passive: true });
     element.addEventListener('touchend', onEnd);
@@ -217,6 +219,9 @@ interface LoadMoreFooterProps {
   actions: RefObject<{ onLoading?: () => Promise<unknown> | void }>;
 }
 
+// Nobody reaches the end of a list in the first moments: the footer's code comes after the first screen.
+const infiniteScroll = deferredComponent('load-more footer', () => import('antd-mobile/es/components/infinite-scroll').then((m) => m.default));
+
 /** The footer: antd's InfiniteScroll watches the distance to the end; the controller says what to show. */
 function LoadMoreFooter({ controller, state, showWhenLoading, actions }: LoadMoreFooterProps) {
   // InfiniteScroll stops after a failure until its own retry; a footer reset from outside
@@ -238,6 +243,8 @@ function LoadMoreFooter({ controller, state, showWhenLoading, actions }: LoadMor
     if (controller.footerState === 'failed') throw new Error('load-more failed');
   };
 
+  const InfiniteScroll = infiniteScroll.useLoaded();
+  if (!InfiniteScroll) return <div className="smart-refresher__footer" />;
   return (
     <InfiniteScroll key={track.epoch} className="smart-refresher__footer" hasMore={state !== 'noMore'} loadMore={loadMore} threshold={LOAD_THRESHOLD}>
       {(_hasMore: boolean, _failed: boolean, retry: () => void) => {

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProviders, type AppModels } from '../../../provider/providers';
 import { FundsProvider } from '../../funds/model/funds_provider';
 import { GoodsDetailsEntity } from '../model/goods_details_entity';
 import { GoodsListSource } from '../model/goods_list_entity';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
+import { DrawnSprite } from '../../../utils/drawn_sprite';
 import { GoodsItemWidget } from './goods_item_widget';
 
 const base = {
@@ -37,6 +38,7 @@ function mount(fields: Record<string, unknown> = {}, funds = new FundsProvider()
 }
 
 describe('GoodsItemWidget', () => {
+  beforeEach(() => DrawnSprite.resetForTest(async () => new Response('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 38"/>')));
   afterEach(() => {
     cleanup();
     vi.restoreAllMocks();
@@ -63,7 +65,7 @@ describe('GoodsItemWidget', () => {
     const { q } = mount({ commodityState: state, commodityTag: tag, commodityStateName: band ?? '不显示' });
     const label = q('.goods-item__tag')!;
     expect(label.dataset.tagPicture).toBe(picture);
-    expect(label.style.backgroundImage).toContain(`${picture}.svg`);
+    expect(label.querySelector('svg[data-drawn]')!.getAttribute('data-drawn')).toBe(picture);
     // The tag text is written on whichever picture.
     expect(label.textContent).toBe('热销');
     const bandView = q('.goods-item__band');

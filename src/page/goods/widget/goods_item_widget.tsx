@@ -3,9 +3,8 @@ import type { CSSProperties, KeyboardEvent } from 'react';
 import type { GoodsListSource } from '../../goods/model/goods_list_entity';
 import { useAppModels } from '../../../provider/providers';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
-import { ImageUtils } from '../../../utils/image_utils';
 import { moneyText } from '../../../utils/money_utils';
-import { LoadImage } from '../../../widgets/load_image';
+import { LoadAssetImage, LoadImage } from '../../../widgets/load_image';
 import { TextStyles } from '../../../res/styles';
 import './goods_item_widget.css';
 
@@ -106,7 +105,8 @@ function GoodsItemCard({ goods }: { goods: GoodsListSource }) {
           </div>
         </div>
       </div>
-      <span className="goods-item__tag" style={{ backgroundImage: `url("${ImageUtils.getAssetImage(tagPicture(goods))}")` }} data-tag-picture={tagPicture(goods)}>
+      <span className="goods-item__tag" data-tag-picture={tagPicture(goods)}>
+        <LoadAssetImage name={tagPicture(goods)} width="100%" height="100%" fit="fitHeight" className="goods-item__tag-picture" />
         {goods.commodityTagName ?? ''}
       </span>
       {!onSale && <span className="goods-item__band">{goods.commodityStateName ?? ''}</span>}

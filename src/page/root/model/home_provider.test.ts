@@ -3,7 +3,8 @@ import { Preferences, memoryBackend } from '../../../platform/preferences/prefer
 import { AppProvider } from '../../../provider/app_provider';
 import { NetError } from '../../../net/net_error';
 import { HomeDataEntity } from './home_data_entity';
-import { CUSTOMER_URL_KEY, HomeProvider, type HomeCacheHolder } from './home_provider';
+import { CUSTOMER_URL_KEY, HomeProvider, PREFETCH_FRESH_MS, prefetchHomeData, type HomeCacheHolder } from './home_provider';
+import { NetManager } from '../../../net/net_manager';
 import { RequestStub, nextTask, type SentRequest } from '../../../test_support/net_stub';
 
 const goods = (count: number, from = 1) => Array.from({ length: count }, (_, i) => ({ id: from + i, title: `商品${from + i}` }));
@@ -162,5 +163,48 @@ describe('HomeProvider', () => {
       await first;
       expect(model.latestNotices?.map((n) => n.content)).toEqual(['新']);
     });
+  });
+});
+
+describe('prefetchHomeData', () => {
+  beforeEach(async () => {
+    await Preferences.open(memoryBackend());
+    vi.useRealTimers();
+  });
+
+  function prefetchWith(answer: Promise<unknown>) {
+    const post = vi.spyOn(NetManager.instance, 'postNetwork').mockReturnValueOnce(answer as Promise<never>);
+    prefetchHomeData();
+    post.mockRestore();
+  }
+
+  it('hands the start-up answer to the first home load only', async () => {
+    prefetchWith(Promise.resolve(homeAnswer(4, 'P')));
+    const first = fixture();
+    await first.model.initData();
+    expect(first.sent).toHaveLength(0);
+    expect(first.model.list).toHaveLength(4);
+    expect(first.model.notices?.[0].content).toBe('P公告1');
+    const second = fixture();
+    void second.model.initData();
+    expect(second.sent.map((s) => s.url)).toEqual(['/Common/HomeIndex']);
+  });
+
+  it('a failed start-up answer is the first load failing', async () => {
+    prefetchWith(Promise.reject(new NetError(1003, '网络连接失败')));
+    const { model, sent } = fixture();
+    await model.initData();
+    expect(sent).toHaveLength(0);
+    expect(model.isError).toBe(true);
+  });
+
+  it('an answer older than the freshness window is dropped and asked for again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    prefetchWith(Promise.resolve(homeAnswer(4, 'P')));
+    vi.setSystemTime(Date.now() + PREFETCH_FRESH_MS + 1);
+    const { model, sent } = fixture();
+    void model.initData();
+    expect(sent.map((s) => s.url)).toEqual(['/Common/HomeIndex']);
+    vi.useRealTimers();
   });
 });

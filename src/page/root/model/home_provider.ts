@@ -1,6 +1,7 @@
 import { RefreshListStateModel, type PageRequest } from '../../../provider/refresh_list_state_model';
 import type { AppProvider } from '../../../provider/app_provider';
 import { Preferences } from '../../../platform/preferences/preferences';
+import { NetManager } from '../../../net/net_manager';
 import { Log } from '../../../utils/log';
 import { GoodsListEntity, type GoodsListSource } from '../../goods/model/goods_list_entity';
 import type { RootProvider } from './root_provider';
@@ -16,6 +17,30 @@ import {
 export type HomeCacheHolder = Pick<RootProvider, 'homeCache' | 'cacheData'>;
 
 export const CUSTOMER_URL_KEY = 'customerUrl';
+
+const HOME_PATH = '/Common/HomeIndex';
+/** A start-up answer older than this is not shown; the page asks again. */
+export const PREFETCH_FRESH_MS = 10_000;
+
+let prefetched: { answer: Promise<unknown>; at: number } | null = null;
+
+/**
+ * Asks for the home data during start-up, so the answer is on its way while the first screen is
+ * built; the first home page to load takes it over.
+ */
+export function prefetchHomeData(): void {
+  const answer = NetManager.instance.postNetwork<unknown>(HOME_PATH);
+  // The page that takes the answer over reports its failure.
+  answer.catch(() => undefined);
+  prefetched = { answer, at: Date.now() };
+}
+
+/** The prefetched answer while it is fresh, handed out once. */
+function takePrefetched(): Promise<unknown> | null {
+  const taken = prefetched;
+  prefetched = null;
+  return taken && Date.now() - taken.at <= PREFETCH_FRESH_MS ? taken.answer : null;
+}
 
 /**
  * The home tab's model: the goods list (page 1 from "/Common/HomeIndex" with the notices,
@@ -74,7 +99,7 @@ export class HomeProvider extends RefreshListStateModel<GoodsListSource> {
 
   private async loadHome(): Promise<GoodsListSource[]> {
     const ticket = ++this.homeLoads;
-    const data = await this.requestNetwork<unknown>('/Common/HomeIndex');
+    const data = await (takePrefetched() ?? this.requestNetwork<unknown>(HOME_PATH));
     const home = new HomeDataEntity().fromJson(data);
     // An answer overtaken by a newer load (or arriving after the page went) must not replace
     // newer home data here or in the cache; the list drops its goods as well.

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useDeferredValue, useEffect, useImperativeHandle, useRef, useState, type Ref, type RefObject } from 'react';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { useAppProvider } from '../../../provider/providers';
 import { BaseErrorType } from '../../../provider/page_state_model';
@@ -13,7 +13,10 @@ import { SmartRefresher } from '../../../widgets/refresh/smart_refresher';
 import { refreshAndReport } from '../../../widgets/refresh/paged_list_view';
 import { CentredActivityIndicator } from '../../../widgets/refresh/activity_indicator';
 import { BackTopButton, useBackTop } from '../../../widgets/back_top_button';
-import { GoodsItemWidget } from '../../goods/widget/goods_item_widget';
+import { markFirstScreenShown } from '../../../utils/first_screen';
+import { GOODS_ITEM_HEIGHT, GoodsItemWidget } from '../../goods/widget/goods_item_widget';
+import type { GoodsListSource } from '../../goods/model/goods_list_entity';
+import { WindowedList } from '../../../widgets/windowed_list';
 import type { HomeDataExtensionUrl } from '../model/home_data_entity';
 import { HomeProvider } from '../model/home_provider';
 import type { RootProvider } from '../model/root_provider';
@@ -57,6 +60,32 @@ function HomeMenuItem({ menu, pushUrl }: { menu: HomeMenu; pushUrl: string | und
         {menu.title}
       </span>
     </div>
+  );
+}
+
+/** Tells start-up the first screen has its content, once it has rendered. */
+function FirstScreenShown() {
+  useEffect(() => markFirstScreenShown(), []);
+  return null;
+}
+
+const NO_GOODS: readonly GoodsListSource[] = [];
+
+/** The goods rows. A new list renders in the background, so the page around it answers at once. */
+function HomeGoodsList({ list, scrollRef }: { list: readonly GoodsListSource[]; scrollRef: RefObject<HTMLDivElement | null> }) {
+  const shown = useDeferredValue(list, NO_GOODS);
+  return (
+    <>
+      <WindowedList
+        className="home-goods"
+        items={shown}
+        itemExtent={GOODS_ITEM_HEIGHT}
+        scrollRef={scrollRef}
+        itemKey={(item, i) => item.id ?? `i${i}`}
+        renderItem={(item) => <GoodsItemWidget goods={item} />}
+      />
+      {shown.length > 0 && <FirstScreenShown />}
+    </>
   );
 }
 
@@ -135,10 +164,11 @@ export function HomePage({ root, tabChange, ref }: HomePageProps) {
                   </div>
                   <MiddleBannerWidget tabChange={tabChange} />
                   {home.isBusy && !filled && <CentredActivityIndicator height={w(248)} />}
-                  {!home.isBusy && filled && home.list.map((item, i) => <GoodsItemWidget key={item.id ?? `i${i}`} goods={item} />)}
+                  {!home.isBusy && filled && <HomeGoodsList list={home.list} scrollRef={scrollRef} />}
                 </SmartRefresher>
               )}
             </div>
+            {(home.isError || home.isEmpty) && <FirstScreenShown />}
             {backTop.shown && <BackTopButton scrollRef={scrollRef} iconSize={sp(23)} />}
           </div>
         );

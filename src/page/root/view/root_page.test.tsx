@@ -132,6 +132,7 @@ describe('RootPage start', () => {
   it('runs the invitation check again on each return to the foreground, until the page goes', async () => {
     const { unmount } = await renderRoot();
     act(() => lifecycle.resume());
+    await settle();
     expect(calls.filter((c) => c === 'invitation check')).toHaveLength(2);
     unmount();
     expect(lifecycle.listenerCount).toBe(0);
@@ -154,8 +155,8 @@ describe('RootPage tab bar', () => {
     expect(within(bar()).getAllByRole('button').map((b) => b.textContent)).toEqual(['首页', '商品', '发现', '我的']);
     expect(selectedTabs()).toEqual(['首页']);
     expect(tabPages.mounted).toEqual(['home']);
-    expect((tab('首页').querySelector('img') as HTMLImageElement).src).toContain('home_a');
-    expect((tab('商品').querySelector('img') as HTMLImageElement).src).toContain('goods_n');
+    expect(tab('首页').querySelector('[data-drawn]')?.getAttribute('data-drawn')).toBe('home_a');
+    expect(tab('商品').querySelector('[data-drawn]')?.getAttribute('data-drawn')).toBe('goods_n');
   });
 
   it.each([

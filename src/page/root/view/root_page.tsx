@@ -10,9 +10,9 @@ import { NavigatorUtils, type TabName } from '../../../utils/navigator_utils';
 import { ImageUtils } from '../../../utils/image_utils';
 import { DRAWN_IMAGES } from '../../../utils/drawn_images';
 import { showToast } from '../../../utils/toast';
+import { afterFirstScreen } from '../../../utils/first_screen';
 import { ACCESS_TOKEN_KEY, SecureStorage } from '../../../platform/secure_storage/secure_storage';
 import { AppLifecycle } from '../../../platform/app_lifecycle/app_lifecycle';
-import { checkActivityPopup, getPinOrderPassword, initActivityPopup } from '../../activity/activity_popups';
 import { HomePage } from './home_page';
 import { RootProvider } from '../model/root_provider';
 import { DoubleTapBackExitApp } from '../widget/double_tap_back_exit_app';
@@ -48,13 +48,11 @@ export const EXIT_WINDOW_MS = 2500;
 /** Needed soon after start (tab icons, the update and invitation pop-ups, the push prompt). */
 const PRECACHED = ['home_a', 'goods_a', 'find_a', 'mine_a', 'update_bg', 'fight', 'push'];
 
-function precacheAfterFirstFrame(): void {
-  requestAnimationFrame(() => {
-    // A picture not drawn yet would only be a failed request.
-    for (const name of PRECACHED.filter((n) => DRAWN_IMAGES.has(n))) {
-      void ImageUtils.precacheImage({ kind: 'asset', src: ImageUtils.getAssetImage(name) });
-    }
-  });
+function precacheIcons(): void {
+  // A picture not drawn yet would only be a failed request.
+  for (const name of PRECACHED.filter((n) => DRAWN_IMAGES.has(n))) {
+    void ImageUtils.precacheImage({ kind: 'asset', src: ImageUtils.getAssetImage(name) });
+  }
 }
 
 async function hasToken(): Promise<boolean> {
@@ -64,6 +62,10 @@ async function hasToken(): Promise<boolean> {
 
 /** Reports a failure of a start-up check without stopping the others. */
 const quietly = (name: string) => (e: unknown) => console.warn(`${name} failed:`, String(e));
+
+// The pop-up checks run once the first screen has shown; their code comes with them.
+const activityPopups = () => import('../../activity/activity_popups');
+const invitationCheck = () => void activityPopups().then((m) => m.getPinOrderPassword()).catch(quietly('invitation check'));
 
 /** The four tab pages, made once; the same elements are handed back on every render. */
 function initData(root: RootProvider, tabChange: (tab: number) => void): ReactNode[] {
@@ -84,7 +86,7 @@ interface RootActions {
 
 function createActions(model: RootProvider, app: AppProvider, isMounted: () => boolean): RootActions {
   const refreshBadge = () => void model.checkAppInfo().then((total) => (app.noticeTotal = total));
-  const checkActivity = () => void checkActivityPopup({ isMounted }).catch(quietly('activity check'));
+  const checkActivity = () => void activityPopups().then((m) => m.checkActivityPopup({ isMounted })).catch(quietly('activity check'));
 
   const jumpToPage = (tab: number) => {
     if (!isMounted()) return;
@@ -112,16 +114,25 @@ function createActions(model: RootProvider, app: AppProvider, isMounted: () => b
     if (tab === HOME) checkActivity();
   };
 
-  // What runs once per root page, in this order; nothing waits for anything else.
-  const start = () => {
-    NavigatorUtils.tabCurrent = TAB_NAMES[model.value];
-    precacheAfterFirstFrame();
+  // What runs once per root page, in this order; nothing waits for anything else. It all
+  // waits for the first screen, which needs none of it.
+  const startDuties = async () => {
+    const popups = await activityPopups().catch((e: unknown) => {
+      quietly('pop-up code')(e);
+      return null;
+    });
+    if (!isMounted()) return;
+    precacheIcons();
     GlobalMethod.firstChekAppUpdate().catch(quietly('update check'));
-    getPinOrderPassword().catch(quietly('invitation check'));
-    initActivityPopup({ isMounted }).catch(quietly('activity check'));
+    popups?.getPinOrderPassword().catch(quietly('invitation check'));
+    popups?.initActivityPopup({ isMounted }).catch(quietly('activity check'));
     model.rootInit();
     JpushUtils.jPushEventHandler(jumpToPage);
     refreshBadge();
+  };
+  const start = () => {
+    NavigatorUtils.tabCurrent = TAB_NAMES[model.value];
+    afterFirstScreen(() => void startDuties());
   };
 
   return { jumpToPage, onTabTap: (tab) => void onTabTap(tab), start };
@@ -142,7 +153,7 @@ export function RootPage({ index }: RootPageProps) {
   useLayoutEffect(() => {
     mounted.current = true;
     const stopResume = AppLifecycle.client.onResume(() => {
-      if (mounted.current) getPinOrderPassword().catch(quietly('invitation check'));
+      if (mounted.current) invitationCheck();
     });
     return () => {
       mounted.current = false;

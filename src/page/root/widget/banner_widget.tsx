@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import Swiper from 'antd-mobile/es/components/swiper';
 import { useProvidedModel } from '../../../provider/provider_widget';
 import { ImageUtils } from '../../../utils/image_utils';
 import { BottomClipper } from '../../../widgets/bottom_clipper';
+import { Carousel } from '../../../widgets/carousel';
 import { LoadImage } from '../../../widgets/load_image';
 import { ActivityIndicator } from '../../../widgets/refresh/activity_indicator';
 import type { HomeProvider } from '../model/home_provider';
@@ -35,15 +35,21 @@ export function BannerWidget({ tabChange }: HomeBannerProps) {
             <ActivityIndicator />
           </div>
         ) : banners.length > 0 ? (
-          <Swiper className="home-banner__swiper" loop autoplay={banners.length >= 2} autoplayInterval={3000} indicator={false}>
-            {banners.map((banner, i) => (
-              <Swiper.Item key={`${banner.id ?? ''}-${i}`}>
+          <Carousel
+            className="home-banner__swiper"
+            loop
+            autoplay={banners.length >= 2}
+            autoplayInterval={3000}
+            indicator={false}
+            slides={banners.map((banner, i) => ({
+              key: `${banner.id ?? ''}-${i}`,
+              content: (
                 <div className="home-banner__item" role="link" aria-label="banner" onClick={() => onBannerTap(model.app, banner, tabChange)}>
                   <LoadImage image={banner.imgUrl ?? ''} width={720} height={320} fit="cover" className="home-banner__picture" />
                 </div>
-              </Swiper.Item>
-            ))}
-          </Swiper>
+              ),
+            }))}
+          />
         ) : null}
       </div>
     </div>

@@ -1,6 +1,6 @@
 import { argb, Colours } from '../../../res/colors';
 import { w } from '../../../res/screen_util';
-import { ImageUtils } from '../../../utils/image_utils';
+import { LoadAssetImage } from '../../../widgets/load_image';
 import { NewsBadge } from '../../../widgets/news_badge';
 import './my_bottom_tab_item.css';
 
@@ -27,12 +27,12 @@ export function MyBottomTabItem({ title, icon, iconSize, selected, badge, onTap 
       aria-pressed={selected}
       onClick={onTap}
     >
-      <img
+      <LoadAssetImage
+        name={selected ? icon[1] : icon[0]}
+        width={`${iconSize}px`}
+        height={`${iconSize}px`}
+        fit="fill"
         className="my-bottom-tab-item__icon"
-        src={ImageUtils.getAssetImage(selected ? icon[1] : icon[0])}
-        alt=""
-        width={iconSize}
-        height={iconSize}
       />
       <span className="my-bottom-tab-item__title">{title}</span>
       {badge >= 1 && !selected && (

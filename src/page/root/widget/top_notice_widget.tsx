@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import Swiper from 'antd-mobile/es/components/swiper';
 import { useProvidedModel } from '../../../provider/provider_widget';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { LoadAssetImage } from '../../../widgets/load_image';
+import { Carousel } from '../../../widgets/carousel';
 import { h } from '../../../res/screen_util';
 import type { HomeProvider } from '../model/home_provider';
 import './top_notice_widget.css';
@@ -68,7 +68,7 @@ export function TopNoticeWidget() {
         <LoadAssetImage name="notice" width={36} height={h(30)} fit="fill" className="top-notice__icon" />
         <div className="top-notice__lines">
           {!model.isBusy && notices.length > 0 && (
-            <Swiper
+            <Carousel
               className="top-notice__swiper"
               direction="vertical"
               loop
@@ -77,13 +77,8 @@ export function TopNoticeWidget() {
               allowTouchMove={false}
               indicator={false}
               onIndexChange={onIndexChange}
-            >
-              {notices.map((notice, i) => (
-                <Swiper.Item key={i}>
-                  <div className="top-notice__line">{notice.content ?? ''}</div>
-                </Swiper.Item>
-              ))}
-            </Swiper>
+              slides={notices.map((notice, i) => ({ key: i, content: <div className="top-notice__line">{notice.content ?? ''}</div> }))}
+            />
           )}
         </div>
       </div>

@@ -1,0 +1,73 @@
+import { startTransition, useEffect, useState } from 'react';
+import { afterFirstScreen } from '../utils/first_screen';
+
+// A stand-in is swapped for the real component only while no finger is down: a touch whose
+// target left the page would lose its moves (a pull that began on a carousel's still slide).
+let fingersDown = 0;
+const afterTouch: (() => void)[] = [];
+let watching = false;
+
+function watchFingers(): void {
+  if (watching || typeof document === 'undefined') return;
+  watching = true;
+  const options = { capture: true, passive: true };
+  document.addEventListener('touchstart', (e) => (fingersDown = e.touches.length), options);
+  const lift = (e: TouchEvent) => {
+    fingersDown = e.touches.length;
+    if (fingersDown === 0) afterTouch.splice(0).forEach((run) => run());
+  };
+  document.addEventListener('touchend', lift, options);
+  document.addEventListener('touchcancel', lift, options);
+}
+
+function whenNoFingerDown(run: () => void): void {
+  if (fingersDown === 0) run();
+  else afterTouch.push(run);
+}
+
+/** A component whose code is fetched once the first screen has shown. */
+export interface DeferredComponent<C> {
+  /** The component once loaded, else null; a view calling it re-renders when it arrives. */
+  useLoaded(): C | null;
+}
+
+/**
+ * For platform components the first screen can do without (carousels, the load-more footer):
+ * their code and the libraries under it stay out of the first download. A failed fetch is
+ * tried again by the next view that asks.
+ */
+export function deferredComponent<C>(name: string, load: () => Promise<C>): DeferredComponent<C> {
+  let loaded: C | null = null;
+  let loading: Promise<C> | null = null;
+  watchFingers();
+  const fetchOnce = () =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    ));
+
+  return {
+    useLoaded() {
+      // Held in an object: a component is a function, which state would call as an updater.
+      const [held, setHeld] = useState(() => ({ loaded }));
+      useEffect(() => {
+        if (held.loaded) return;
+        let live = true;
+        afterFirstScreen(() =>
+          fetchOnce().then(
+            // A transition: a carousel's first render is heavy and may be spread over frames.
+            (component) => whenNoFingerDown(() => live && startTransition(() => setHeld({ loaded: component }))),
+            (e: unknown) => console.warn(`${name} code failed to load:`, String(e)),
+          ),
+        );
+        return () => {
+          live = false;
+        };
+      }, [held.loaded]);
+      return held.loaded;
+    },
+  };
+}

@@ -1,0 +1,101 @@
+import { Fragment, useCallback, useEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
+import { w } from '../res/screen_util';
+
+export interface WindowedListProps<T> {
+  items: readonly T[];
+  /** Every row's height, in design units. */
+  itemExtent: number;
+  /** The element the list scrolls in (the list may sit below other content there). */
+  scrollRef: RefObject<HTMLElement | null>;
+  itemKey: (item: T, index: number) => Key;
+  renderItem: (item: T, index: number) => ReactNode;
+  className?: string;
+}
+
+/** Rows are added and dropped this many at a time, so scrolling re-renders only now and then. */
+export const WINDOW_STEP = 3;
+/** Rows rendered before the list has been measured. */
+export const FIRST_WINDOW = 20;
+
+export interface RowRange {
+  start: number;
+  end: number;
+}
+
+/**
+ * The rows to render for a view of `viewHeight` px whose top is `viewTop` px below the list's
+ * first row: those in view plus at least one step either side, with edges on whole steps.
+ * Without a usable measure (no layout yet) every row is rendered.
+ */
+export function rowRange(count: number, rowHeight: number, viewTop: number, viewHeight: number): RowRange {
+  if (!(rowHeight > 0) || !(viewHeight > 0)) return { start: 0, end: count };
+  const first = Math.floor(viewTop / rowHeight);
+  const last = Math.ceil((viewTop + viewHeight) / rowHeight);
+  const start = Math.max(0, (Math.floor(first / WINDOW_STEP) - 1) * WINDOW_STEP);
+  const end = Math.min(count, (Math.ceil(last / WINDOW_STEP) + 1) * WINDOW_STEP);
+  return start < end ? { start, end } : { start: 0, end: Math.min(count, FIRST_WINDOW) };
+}
+
+/**
+ * A list of equal-height rows that keeps only the rows near the view in the page: a list of
+ * hundreds lays out, paints and hit-tests like one of twenty. The list's full height is kept,
+ * so the scroll bar, the footer below and scroll positions behave as with every row present.
+ */
+export function WindowedList<T>({ items, itemExtent, scrollRef, itemKey, renderItem, className }: WindowedListProps<T>) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [range, setRange] = useState<RowRange>(() => ({ start: 0, end: Math.min(items.length, FIRST_WINDOW) }));
+  const count = items.length;
+
+  const measure = useCallback(() => {
+    const list = listRef.current;
+    const scroller = scrollRef.current;
+    if (!list || !scroller) return;
+    const listBox = list.getBoundingClientRect();
+    const viewTop = scroller.getBoundingClientRect().top - listBox.top;
+    const rowHeight = count > 0 ? listBox.height / count : 0;
+    const next = rowRange(count, rowHeight, viewTop, scroller.clientHeight);
+    setRange((now) => (now.start === next.start && now.end === next.end ? now : next));
+  }, [count, scrollRef]);
+
+  // Measured from observers and frames only, never during a render's commit: reading the layout
+  // there would force one of the whole page. A list that grows or shrinks resizes, which the
+  // observer reports after layout and before paint, so no gap is ever shown.
+  useEffect(() => {
+    const scroller = scrollRef.current;
+    const list = listRef.current;
+    if (!scroller || !list) return;
+    let frame = 0;
+    const onScroll = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        measure();
+      });
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(scroller);
+    observer?.observe(list);
+    if (!observer) measure();
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      observer?.disconnect();
+      cancelAnimationFrame(frame);
+    };
+  }, [measure, scrollRef]);
+
+  const start = Math.min(range.start, count);
+  const end = Math.min(range.end, count);
+  return (
+    <div
+      ref={listRef}
+      className={className}
+      data-count={count}
+      style={{ boxSizing: 'border-box', height: w(itemExtent * count), paddingTop: w(itemExtent * start) }}
+    >
+      {items.slice(start, end).map((item, i) => (
+        <Fragment key={itemKey(item, start + i)}>{renderItem(item, start + i)}</Fragment>
+      ))}
+    </div>
+  );
+}
