@@ -12,6 +12,9 @@ import { lazyPage } from './routes/lazy_page';
 import { warmWebPlugins } from './platform/plugin_warmup/plugin_warmup';
 import { afterFirstScreen } from './utils/first_screen';
 
+/** The longest the first render waits for the home data asked for at start. */
+const FIRST_DATA_WAIT_MS = 300;
+
 // Web pages open on a tap, never on the first screen.
 const WebviewPage = lazyPage(() => import('./page/webview/view/webview_page').then((m) => m.WebviewPage));
 
@@ -38,12 +41,15 @@ function main(): void {
   loadSettings()
     .then(() =>
       GlobalMethod.init((splash) => {
-        // Past the guide the first screen is the home tab: its data is asked for while the UI is built.
-        if (splash) prefetchHomeData();
+        // Past the guide the first screen is the home tab. Its data is asked for at once, and the
+        // first render waits a moment for it: one render with the goods beats one without them
+        // followed at once by another.
+        const homeData = splash ? prefetchHomeData() : Promise.resolve();
         const app = <MyApp splash={splash} />;
         PageRouter.initRoutes({ homePage: RootPage, webPage: WebviewPage });
         // A transition, so the first render yields to the browser between components.
-        startTransition(() => root.render(app));
+        const render = () => startTransition(() => root.render(app));
+        void Promise.race([homeData, new Promise((resolve) => setTimeout(resolve, FIRST_DATA_WAIT_MS))]).then(render);
         // Ready before the first web page opens (it also registers itself on first use), but
         // after the first screen, whose download it would otherwise join.
         afterFirstScreen(() => void WebHeaders.register());

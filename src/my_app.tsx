@@ -1,9 +1,9 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { AppProviders, useAppModels, type AppModels } from './provider/providers';
 import { ToastHost } from './widgets/toast_host';
 import { Navigator } from './routes/navigator';
 import { PageRouter } from './routes/page_router';
-import { applyScreenScale } from './res/screen_util';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, applyScreenScale, expectedColumnScale } from './res/screen_util';
 import { useModel } from './utils/change_notifier';
 import { RootPage } from './page/root/view/root_page';
 import { lazyPage } from './routes/lazy_page';
@@ -17,19 +17,33 @@ export interface MyAppProps {
   models?: AppModels;
 }
 
-/** The app column: a phone screen, or a centred phone-width column on a wide screen. */
+/**
+ * The app column: a phone screen, or a centred phone-width column on a wide screen. Its scale
+ * starts from the window's size, which needs no layout, and a ResizeObserver corrects it after
+ * layout when the column turns out otherwise: measuring the column while the first render
+ * commits would force a layout of the whole app. Plain pixel values, not the style sheet's
+ * viewport-based fallback, keep style computation cacheable.
+ */
 function AppColumn({ children }: { children: React.ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
+  const [initial] = useState(() => expectedColumnScale(window));
   useLayoutEffect(() => {
     const element = ref.current!;
-    const resize = () => applyScreenScale(element, element.clientWidth, element.clientHeight);
-    resize();
-    const observer = new ResizeObserver(resize);
+    let applied = initial;
+    const observer = new ResizeObserver(([entry]) => {
+      const box = entry.borderBoxSize?.[0];
+      const width = box ? box.inlineSize : element.clientWidth;
+      const height = box ? box.blockSize : element.clientHeight;
+      // Setting the same scale again would still restyle the whole app.
+      if (Math.abs(width / DESIGN_WIDTH - applied.sw) < 1e-4 && Math.abs(height / DESIGN_HEIGHT - applied.sh) < 1e-4) return;
+      applyScreenScale(element, width, height);
+      applied = { sw: width / DESIGN_WIDTH, sh: height / DESIGN_HEIGHT };
+    });
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
+  }, [initial]);
   return (
-    <div ref={ref} className="app-column">
+    <div ref={ref} className="app-column" style={{ '--sw': `${initial.sw}px`, '--sh': `${initial.sh}px` } as CSSProperties}>
       {children}
     </div>
   );

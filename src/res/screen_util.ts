@@ -26,3 +26,11 @@ export function applyScreenScale(element: HTMLElement, width: number, height: nu
   element.style.setProperty('--sh', `${height / DESIGN_HEIGHT}px`);
   return scale;
 }
+
+/** The widest the app column grows, as the style sheet's `--app-max-width` says. */
+export const APP_MAX_WIDTH = 480;
+
+/** The scale of a column that fills the window up to its widest, from the window's size alone. */
+export function expectedColumnScale(win: Pick<Window, 'innerWidth' | 'innerHeight'>): { sw: number; sh: number } {
+  return { sw: Math.min(win.innerWidth, APP_MAX_WIDTH) / DESIGN_WIDTH, sh: win.innerHeight / DESIGN_HEIGHT };
+}

@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useModel } from '../utils/change_notifier';
 import { capacitorBackButton, type BackButtonSource } from '../platform/back_button/back_button';
 import { bindHistory, readHashRoute } from './history_sync';
@@ -63,11 +63,12 @@ interface DrawnEntry {
 
 /** Draws the stack of pages and overlays, with the leaving ones while they animate away. */
 export function Navigator({ router, root, syncHistory = true, backButton = capacitorBackButton }: NavigatorProps) {
+  // Started before the stack is read, so the first render already draws the first page; started
+  // from an effect, the whole app would be drawn again at once, in one long blocking render.
+  useState(() => router.start(root, syncHistory ? readHashRoute(window.location) : null));
   const navigator = useModel(router.navigator);
-  const rootRef = useRef(root);
 
   useLayoutEffect(() => {
-    router.start(rootRef.current, syncHistory ? readHashRoute(window.location) : null);
     if (!syncHistory || bound.has(router)) return;
     // Bound once per navigator and for the app's life: a re-bind could repeat a history move in flight.
     bound.add(router);

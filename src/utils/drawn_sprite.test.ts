@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildDrawing, DrawnSprite, type DrawingFetcher } from './drawn_sprite';
+import { buildDrawing, DrawnSprite, splitBundle, type DrawingFetcher } from './drawn_sprite';
+import { readdirSync } from 'node:fs';
 import { Log } from './log';
 import path from 'node:path';
 import { bundleDrawings } from '../../scripts/drawings_bundle';
@@ -158,6 +159,14 @@ describe('DrawnSprite from the drawings bundle', () => {
     // The shop icon's gradient keeps its own prefixed id.
     expect(sprite()!.querySelector('#drawn-shop--bg')).not.toBeNull();
     expect(sprite()!.querySelector('[data-drawn-file]')).toBeNull();
+  });
+
+  it('splits the bundle into every drawing, each a whole SVG of its own', () => {
+    const dir = path.resolve('public/assets/images');
+    const parts = splitBundle(bundleDrawings(dir));
+    const files = readdirSync(dir).filter((f) => f.endsWith('.svg'));
+    expect([...parts.keys()].sort()).toEqual(files.map((f) => f.slice(0, -4)).sort());
+    for (const [name, text] of parts) expect(buildDrawing(text, name, document), name).not.toBeNull();
   });
 
   it('asks again after a failed bundle fetch', async () => {

@@ -30,7 +30,7 @@ const DROPPED = new Set(['script', 'style', 'foreignObject', 'iframe', 'handler'
 // Definitions live outside the symbols so every engine resolves them from any `<use>`.
 const DEFINITIONS = 'defs, linearGradient, radialGradient, pattern, clipPath, mask, filter, marker';
 // The root's own geometry belongs to the symbol and the views; its other attributes carry over.
-const ROOT_ONLY = new Set(['id', 'x', 'y', 'width', 'height', 'viewBox', 'preserveAspectRatio', 'version', 'baseProfile', 'class', 'style']);
+const ROOT_ONLY = new Set(['data-drawn-file', 'id', 'x', 'y', 'width', 'height', 'viewBox', 'preserveAspectRatio', 'version', 'baseProfile', 'class', 'style']);
 const URL_REF = /url\(\s*(['"]?)\s*#([^'")\s]+)\s*\1\s*\)/g;
 
 /** The symbol id of drawing `name`; its inner ids get this plus "--". */
@@ -149,32 +149,47 @@ const fileSource =
     return response.text();
   };
 
-/** One request and one parse for every drawing; a failed fetch is tried again by the next drawing. */
+const BUNDLE_PART = /<svg data-drawn-file="([A-Za-z0-9_-]+)"[\s\S]*?<\/svg>(?=<svg data-drawn-file="|<\/svg>\s*$)/g;
+
+/** The drawings of the bundle by name, as texts: each is parsed only when it is shown. */
+export function splitBundle(text: string): Map<string, string> {
+  const parts = new Map<string, string>();
+  for (const match of text.matchAll(BUNDLE_PART)) parts.set(match[1], match[0]);
+  return parts;
+}
+
+/** One request for every drawing; a failed fetch is tried again by the next drawing. */
 function bundleSource(fetcher: DrawingFetcher): DrawingSource {
-  let bundle: Promise<Document> | null = null;
+  let bundle: Promise<Map<string, string>> | null = null;
   const fetchBundle = async () => {
     const response = await fetcher(DRAWINGS_BUNDLE);
     if (!response.ok) throw new Error(`drawings answered ${response.status}`);
-    const parsed = parseSvg(await response.text());
-    if (!parsed) throw new Error('the drawings are not an SVG document');
-    return parsed;
+    return splitBundle(await response.text());
   };
   return async (name) => {
     bundle ??= fetchBundle();
-    let parsed: Document;
+    let parts: Map<string, string>;
     try {
-      parsed = await bundle;
+      parts = await bundle;
     } catch (e) {
       bundle = null;
       throw e;
     }
-    const root = [...parsed.documentElement.children].find((el) => el.getAttribute('data-drawn-file') === name);
-    if (!root) throw new Error('not among the drawings');
-    // Taken apart by the build below; a drawing loading again after a reset reads a fresh bundle.
-    root.remove();
-    root.removeAttribute('data-drawn-file');
-    return root;
+    const part = parts.get(name);
+    if (part === undefined) throw new Error('not among the drawings');
+    return part;
   };
+}
+
+// Drawings are built one per turn of the event loop: many arrive at once during start-up, and
+// built together they would hold the page for a long moment.
+let building: Promise<unknown> = Promise.resolve();
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function inTurn<T>(build: () => T): Promise<T> {
+  const turn = building.then(nextTurn).then(build);
+  building = turn.catch(() => undefined);
+  return turn;
 }
 
 let source: DrawingSource = bundleSource(sameOriginFetch);
@@ -228,7 +243,8 @@ async function fetchDrawing(name: string, ours: number): Promise<DrawnSymbol | n
   try {
     const drawing = await source(name);
     if (ours !== generation) return null;
-    const built = buildDrawing(drawing, name, document);
+    const built = await inTurn(() => buildDrawing(drawing, name, document));
+    if (ours !== generation) return null;
     if (!built) throw new Error('not an SVG drawing');
     const { svg, defs } = theSprite();
     defs.append(...built.definitions);

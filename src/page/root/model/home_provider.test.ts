@@ -5,6 +5,7 @@ import { NetError } from '../../../net/net_error';
 import { HomeDataEntity } from './home_data_entity';
 import { CUSTOMER_URL_KEY, HomeProvider, PREFETCH_FRESH_MS, prefetchHomeData, type HomeCacheHolder } from './home_provider';
 import { NetManager } from '../../../net/net_manager';
+import { RootProvider } from './root_provider';
 import { RequestStub, nextTask, type SentRequest } from '../../../test_support/net_stub';
 
 const goods = (count: number, from = 1) => Array.from({ length: count }, (_, i) => ({ id: from + i, title: `商品${from + i}` }));
@@ -172,11 +173,26 @@ describe('prefetchHomeData', () => {
     vi.useRealTimers();
   });
 
-  function prefetchWith(answer: Promise<unknown>) {
+  function prefetchWith(answer: Promise<unknown>): Promise<void> {
     const post = vi.spyOn(NetManager.instance, 'postNetwork').mockReturnValueOnce(answer as Promise<never>);
-    prefetchHomeData();
+    const arrived = prefetchHomeData();
     post.mockRestore();
+    return arrived;
   }
+
+  it('a home page made after the answer arrived starts with it, asking nothing', async () => {
+    await prefetchWith(Promise.resolve(homeAnswer(10, 'P')));
+    const { model, sent, root } = fixture();
+    expect(model.loadedAtStart).toBe(true);
+    expect(model.list).toHaveLength(10);
+    expect(model.isBusy || model.isError || model.isEmpty).toBe(false);
+    expect(model.refreshController.requestLoading()).toBe(true);
+    expect(model.notices?.[0].content).toBe('P公告1');
+    expect(root.cacheData).toHaveBeenCalledOnce();
+    expect(sent).toHaveLength(0);
+    // Handed out once: the next home page loads for itself.
+    expect(fixture().model.loadedAtStart).toBe(false);
+  });
 
   it('hands the start-up answer to the first home load only', async () => {
     prefetchWith(Promise.resolve(homeAnswer(4, 'P')));
@@ -188,6 +204,17 @@ describe('prefetchHomeData', () => {
     const second = fixture();
     void second.model.initData();
     expect(second.sent.map((s) => s.url)).toEqual(['/Common/HomeIndex']);
+  });
+
+  it('the root model starts its cache with an arrived answer, and the home page made after it notifies it not', async () => {
+    await prefetchWith(Promise.resolve(homeAnswer(3, 'R')));
+    const root = new RootProvider(0);
+    expect(root.homeCache?.notices?.[0].content).toBe('R公告1');
+    const notified = vi.fn();
+    root.addListener(notified);
+    const home = new HomeProvider(root, new AppProvider());
+    expect(home.list).toHaveLength(3);
+    expect(notified).not.toHaveBeenCalled();
   });
 
   it('a failed start-up answer is the first load failing', async () => {

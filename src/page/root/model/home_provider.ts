@@ -22,24 +22,56 @@ const HOME_PATH = '/Common/HomeIndex';
 /** A start-up answer older than this is not shown; the page asks again. */
 export const PREFETCH_FRESH_MS = 10_000;
 
-let prefetched: { answer: Promise<unknown>; at: number } | null = null;
+interface Prefetch {
+  answer: Promise<unknown>;
+  at: number;
+  /** Set once the answer has arrived. */
+  data?: { value: unknown };
+  /** The answer read, once. */
+  home?: HomeDataEntity;
+}
+
+let prefetched: Prefetch | null = null;
 
 /**
  * Asks for the home data during start-up, so the answer is on its way while the first screen is
- * built; the first home page to load takes it over.
+ * built; the first home page takes it over. Resolves when the answer has arrived or failed.
  */
-export function prefetchHomeData(): void {
+export function prefetchHomeData(): Promise<void> {
   const answer = NetManager.instance.postNetwork<unknown>(HOME_PATH);
+  const prefetch: Prefetch = { answer, at: Date.now() };
+  prefetched = prefetch;
   // The page that takes the answer over reports its failure.
-  answer.catch(() => undefined);
-  prefetched = { answer, at: Date.now() };
+  return answer.then(
+    (value) => void (prefetch.data = { value }),
+    () => undefined,
+  );
 }
+
+const fresh = (prefetch: Prefetch | null): prefetch is Prefetch => prefetch !== null && Date.now() - prefetch.at <= PREFETCH_FRESH_MS;
 
 /** The prefetched answer while it is fresh, handed out once. */
 function takePrefetched(): Promise<unknown> | null {
   const taken = prefetched;
   prefetched = null;
-  return taken && Date.now() - taken.at <= PREFETCH_FRESH_MS ? taken.answer : null;
+  return fresh(taken) ? taken.answer : null;
+}
+
+/**
+ * The start-up home data when it has already arrived (and is fresh). The root model starts its
+ * cache with it, so the home page handing it over later notifies nobody mid-render.
+ */
+export function arrivedHomeData(): HomeDataEntity | null {
+  if (!fresh(prefetched) || !prefetched.data) return null;
+  prefetched.home ??= new HomeDataEntity().fromJson(prefetched.data.value);
+  return prefetched.home;
+}
+
+/** `arrivedHomeData`, handed out once. */
+function takeArrived(): HomeDataEntity | null {
+  const home = arrivedHomeData();
+  if (home) prefetched = null;
+  return home;
 }
 
 /**
@@ -53,6 +85,8 @@ export class HomeProvider extends RefreshListStateModel<GoodsListSource> {
   topBanners: HomeDataTopBanner[] | null = null;
   extensionUrl: HomeDataExtensionUrl | null = null;
   middleBanners: HomeDataMiddleBanner[] | null = null;
+  /** Made with the start-up answer already in: the page shows it and asks nothing at first. */
+  readonly loadedAtStart: boolean;
   // Each load counts itself; only the newest answer of its kind may change what is shown.
   private homeLoads = 0;
   private noticeLoads = 0;
@@ -62,6 +96,12 @@ export class HomeProvider extends RefreshListStateModel<GoodsListSource> {
     readonly app: AppProvider,
   ) {
     super();
+    const arrived = takeArrived();
+    this.loadedAtStart = arrived !== null;
+    if (arrived) {
+      this.takeFirstPage(this.keepHome(arrived));
+      return;
+    }
     const cache = root.homeCache;
     if (cache) {
       this.takeHomeData(cache);
@@ -104,9 +144,16 @@ export class HomeProvider extends RefreshListStateModel<GoodsListSource> {
     // An answer overtaken by a newer load (or arriving after the page went) must not replace
     // newer home data here or in the cache; the list drops its goods as well.
     if (ticket !== this.homeLoads || this.disposed) return home.commodities ?? [];
-    this.takeHomeData(home);
+    const goods = this.keepHome(home);
     this.notifyListeners();
-    this.root.cacheData({ home });
+    return goods;
+  }
+
+  /** Shows `home`, caches it and stores its customer-service link; returns its goods. */
+  private keepHome(home: HomeDataEntity): GoodsListSource[] {
+    this.takeHomeData(home);
+    // The root model may have started with this very answer.
+    if (this.root.homeCache !== home) this.root.cacheData({ home });
     const customerService = home.extensionUrl?.customerService;
     if (home.extensionUrl && customerService !== undefined) {
       Preferences.put(CUSTOMER_URL_KEY, customerService).catch((e: unknown) => console.warn('customerUrl not stored:', String(e)));

@@ -2,6 +2,7 @@ import { PageStateModel } from '../../../provider/page_state_model';
 import { AppInfoEntity } from '../../../provider/app_info_entity';
 import { Log } from '../../../utils/log';
 import type { HomeDataEntity } from './home_data_entity';
+import { arrivedHomeData } from './home_provider';
 import { FilterItemsEntity } from './filter_items_entity';
 import type { GoodsListSource } from '../../goods/model/goods_list_entity';
 
@@ -23,6 +24,7 @@ export class RootProvider extends PageStateModel {
   constructor(index: number) {
     super();
     this._value = index;
+    this.homeCache = arrivedHomeData();
   }
 
   /** The tab shown: 0 home, 1 goods, 2 discover, 3 mine. */

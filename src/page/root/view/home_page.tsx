@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useImperativeHandle, useRef, useState, type Ref, type RefObject } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref, type RefObject } from 'react';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { useAppProvider } from '../../../provider/providers';
 import { BaseErrorType } from '../../../provider/page_state_model';
@@ -69,11 +69,8 @@ function FirstScreenShown() {
   return null;
 }
 
-const NO_GOODS: readonly GoodsListSource[] = [];
-
-/** The goods rows. A new list renders in the background, so the page around it answers at once. */
-function HomeGoodsList({ list, scrollRef }: { list: readonly GoodsListSource[]; scrollRef: RefObject<HTMLDivElement | null> }) {
-  const shown = useDeferredValue(list, NO_GOODS);
+/** The goods rows; only those near the view are in the page, so a new list renders quickly. */
+function HomeGoodsList({ list: shown, scrollRef }: { list: readonly GoodsListSource[]; scrollRef: RefObject<HTMLDivElement | null> }) {
   return (
     <>
       <WindowedList
@@ -94,7 +91,7 @@ export function HomePage({ root, tabChange, ref }: HomePageProps) {
   useModel(root);
   const app = useAppProvider();
   const [model] = useState(() => new HomeProvider(root, app));
-  const [ready, setReady] = useState<HomeProvider | null>(null);
+  const ready = useRef<HomeProvider | null>(null);
   const backTop = useBackTop();
   const scrollRef = useRef<HTMLDivElement | null>(null);
 
@@ -109,19 +106,23 @@ export function HomePage({ root, tabChange, ref }: HomePageProps) {
     () => ({
       refreshHome() {
         // Only a list on screen can show the pull; the error view has none.
-        if (!ready || !scrollRef.current) return;
+        const home = ready.current;
+        if (!home || !scrollRef.current) return;
         scrollRef.current.scrollTop = 0;
-        ready.refreshController.requestRefresh();
+        home.refreshController.requestRefresh();
       },
     }),
-    [ready],
+    [],
   );
 
   const onModelReady = (home: HomeProvider) => {
+    // A ref, not state: knowing the model is ready changes nothing on screen.
+    ready.current = home;
+    // The start-up answer is already on screen.
+    if (home.loadedAtStart) return;
     // With cached home data on screen, reload quietly instead of behind the spinners.
     if (root.homeCache) void home.refresh();
     else void home.initData();
-    setReady(home);
   };
 
   return (
