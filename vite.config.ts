@@ -24,12 +24,46 @@ function axiosWithoutFetchAdapter(): Plugin {
   };
 }
 
+/**
+ * The start-up code arrives in steps (React, then the app, then the browser code of the first
+ * plugins), each asked for only when the one before has run. Announced in the page, they are
+ * all fetched and compiled while the first ones run.
+ */
+function preloadStartChunks(): Plugin {
+  const wanted = [/[\\/]src[\\/]app_start\.tsx$/, /@capacitor[\\/](preferences|screen-orientation|device|app|network)[\\/]dist[\\/]esm[\\/]web\.js$/];
+  return {
+    name: 'preload-start-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return;
+        const bundle = ctx.bundle;
+        const files = new Set<string>();
+        const styles = new Set<string>();
+        for (const item of Object.values(bundle)) {
+          if (item.type !== 'chunk' || !item.facadeModuleId || !wanted.some((w) => w.test(item.facadeModuleId!))) continue;
+          for (const file of [item.fileName, ...item.imports]) {
+            const chunk = bundle[file];
+            if (chunk?.type === 'chunk' && !chunk.isEntry) files.add(file);
+          }
+          for (const css of item.viteMetadata?.importedCss ?? []) styles.add(css);
+        }
+        return [
+          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: `./${file}` }, injectTo: 'head' as const })),
+          ...[...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
 // `npm start` passes the local API server's port; /api is proxied to it so that the
 // server's web pages share the app's origin.
 const apiPort = process.env.NORVO_API_PORT ?? '8901';
 
 export default defineConfig({
-  plugins: [axiosWithoutFetchAdapter(), drawingsBundle(fileURLToPath(new URL('./public', import.meta.url))), react()],
+  plugins: [axiosWithoutFetchAdapter(), preloadStartChunks(), drawingsBundle(fileURLToPath(new URL('./public', import.meta.url))), react()],
   base: './',
   server: {
     port: Number(process.env.NORVO_APP_PORT ?? 5173),

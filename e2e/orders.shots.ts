@@ -24,7 +24,7 @@ test('order list per tab, order details, shop list and avatar preview', async ({
   const alipay = details.find((d) => d.paymentType === 2)!;
   for (const [order, name] of [[balance, 'balance'], [alipay, 'alipay']] as const) {
     await openRoute(page, appUrl, `/order/details?id=${encodeURIComponent(order.orderNo)}`);
-    await page.locator('.order-details [data-image-state="shown"]').waitFor({ timeout: 10000 });
+    await page.locator('.order-details [data-image-state="shown"]').last().waitFor({ timeout: 10000 });
     await settle(page);
     await shot(page, `order_details_${name}`);
   }

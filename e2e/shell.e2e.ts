@@ -58,8 +58,10 @@ describe('start-up', () => {
   test('the root page comes up and its API requests leave only after the UI has started, but the home data', async ({ page, appUrl, controls, requestLog }) => {
     await openApp(page, appUrl, controls);
     await homeIsBack(page);
-    const sent = await page.evaluate(() => (window as unknown as { apiRequests: { url: string; uiUp: boolean }[] }).apiRequests);
-    expect(sent.length).toBeGreaterThan(1);
+    const requests = () => page.evaluate(() => (window as unknown as { apiRequests: { url: string; uiUp: boolean }[] }).apiRequests);
+    // The other start-up requests leave once the first screen has shown.
+    await expect.poll(async () => (await requests()).length, { timeout: 10000 }).toBeGreaterThan(1);
+    const sent = await requests();
     // The home data is asked for while the first screen is being built; everything else waits.
     const early = sent.filter((r) => !r.uiUp).map((r) => new URL(r.url).pathname);
     expect(early.filter((path) => path !== '/api/Common/HomeIndex')).toEqual([]);
