@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { drawingsBundle } from './scripts/drawings_bundle';
+import { drawingsBundle } from './scripts/drawings_bundle.ts';
 
 /**
  * axios takes its XHR adapter in the browser and http under Node, never its fetch adapter; left

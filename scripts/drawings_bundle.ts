@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
-import { DRAWINGS_BUNDLE } from '../src/utils/drawn_images';
+import { DRAWINGS_BUNDLE } from '../src/utils/drawn_images.ts';
 
 /**
  * All of our SVG drawings in one document: each file's root `<svg>` becomes a child marked with
