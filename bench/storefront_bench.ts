@@ -1,3 +1,4 @@
+import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -186,35 +187,60 @@ function report(runs: StorefrontRun[]): boolean {
   return allMet;
 }
 
-/** Prints the figures beside their goals; resolves with whether every median met its goal. */
-export async function runStorefrontBench(): Promise<boolean> {
-  const distDir = path.resolve(process.env.NORVO_BENCH_DIST ?? path.join(ROOT, 'dist'));
-  await buildApp(distDir);
+/**
+ * One run with servers of its own: the app and the API server, a fresh browser. Run in a process
+ * of its own (see `runStorefrontBench`), so one run's leftovers (trace buffers, server caches,
+ * garbage) never slow the next.
+ */
+export async function runOnce(distDir: string): Promise<StorefrontRun> {
   const api = await startServer({ port: 0, host: '127.0.0.1', testControls: true });
   const proxy = await startLongListProxy(api.port, LIST_LENGTH);
   const app = await startAppServer({ distDir, apiPort: proxy.port });
-  const controls = new TestControls(api.url);
   try {
-    console.log(
-      `Storefront: the built app in Chromium at 375x667 (2x, touch), CPU slowed ${CPU_RATE}x, cold cache, ` +
-        `a fresh browser per run, ${RUNS} runs; start-up pop-ups off.`,
-    );
-    const runs: StorefrontRun[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      await controls.reset();
-      await controls.popup({ noviceTip: null, promotionTip: null });
-      const run = await oneRun(app.url);
-      console.log(
-        `  run ${i + 1}: ${kb(run.gzipBytes)}, first card ${ms(run.firstCardMs)}, load task ${ms(run.loadTaskMs)}, ` +
-          `scroll task ${ms(run.scrollTaskMs)} over ${run.scrolledCards} cards`,
-      );
-      runs.push(run);
-    }
-    console.log('');
-    return report(runs);
+    const controls = new TestControls(api.url);
+    await controls.reset();
+    await controls.popup({ noviceTip: null, promotionTip: null });
+    return await oneRun(app.url);
   } finally {
     await app.close();
     await proxy.close();
     await api.close();
   }
+}
+
+const RUN_SCRIPT = path.join(ROOT, 'bench', 'storefront_run.ts');
+
+function runInChild(distDir: string): Promise<StorefrontRun> {
+  return new Promise((resolve, reject) => {
+    execFile(process.execPath, ['--import', 'tsx', RUN_SCRIPT, distDir], { cwd: ROOT, maxBuffer: 16 * 1024 * 1024 }, (error, stdout, stderr) => {
+      if (error) return reject(new Error(`a bench run failed: ${error.message}\n${stderr}`));
+      const line = stdout.trim().split('\n').at(-1) ?? '';
+      try {
+        resolve(JSON.parse(line) as StorefrontRun);
+      } catch {
+        reject(new Error(`a bench run printed no result:\n${stdout}\n${stderr}`));
+      }
+    });
+  });
+}
+
+/** Prints the figures beside their goals; resolves with whether every median met its goal. */
+export async function runStorefrontBench(): Promise<boolean> {
+  const distDir = path.resolve(process.env.NORVO_BENCH_DIST ?? path.join(ROOT, 'dist'));
+  await buildApp(distDir);
+  console.log(
+    `Storefront: the built app in Chromium at 375x667 (2x, touch), CPU slowed ${CPU_RATE}x, cold cache, ` +
+      `a fresh browser and fresh servers per run, each run in a process of its own, ${RUNS} runs; start-up pop-ups off.`,
+  );
+  const runs: StorefrontRun[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const run = await runInChild(distDir);
+    console.log(
+      `  run ${i + 1}: ${kb(run.gzipBytes)}, first card ${ms(run.firstCardMs)}, load task ${ms(run.loadTaskMs)}, ` +
+        `scroll task ${ms(run.scrollTaskMs)} over ${run.scrolledCards} cards`,
+    );
+    runs.push(run);
+  }
+  console.log('');
+  return report(runs);
 }
