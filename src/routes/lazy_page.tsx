@@ -1,5 +1,7 @@
 import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { BaseError, BaseErrorType } from '../provider/page_state_model';
+// Before the error view: through it, area routers that call lazyPage may load first.
+import { loadOnce } from '../utils/load_once';
 import { PageStateErrorWidget } from '../widgets/page_state_error_widget';
 
 /** A page whose code is fetched the first time it is shown. */
@@ -18,21 +20,12 @@ const LOAD_FAILED = new BaseError(BaseErrorType.networkError, '页面加载失�
  * visit. A chunk that fails to arrive (offline, say) gets the network error view with a retry.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const preload = () =>
-    (loading ??= load().then(
-      (page) => (loaded = page),
-      (e: unknown) => {
-        // The next attempt fetches afresh.
-        loading = null;
-        throw e;
-      },
-    ));
+  const code = loadOnce(load);
+  const preload = code.load;
 
   function LazyPageView(props: P): ReactNode {
     // Held in an object: a component is a function, which state would call as an updater.
-    const [page, setPage] = useState(() => ({ loaded }));
+    const [page, setPage] = useState(() => ({ loaded: code.loaded }));
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {

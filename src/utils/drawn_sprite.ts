@@ -1,4 +1,5 @@
 import { Log } from './log';
+import { loadOnce } from './load_once';
 import { ASSET_IMAGE_DIR, DRAWINGS_BUNDLE, DRAWN_IMAGES } from './drawn_images';
 
 /**
@@ -160,22 +161,13 @@ export function splitBundle(text: string): Map<string, string> {
 
 /** One request for every drawing; a failed fetch is tried again by the next drawing. */
 function bundleSource(fetcher: DrawingFetcher): DrawingSource {
-  let bundle: Promise<Map<string, string>> | null = null;
-  const fetchBundle = async () => {
+  const bundle = loadOnce(async () => {
     const response = await fetcher(DRAWINGS_BUNDLE);
     if (!response.ok) throw new Error(`drawings answered ${response.status}`);
     return splitBundle(await response.text());
-  };
+  });
   return async (name) => {
-    bundle ??= fetchBundle();
-    let parts: Map<string, string>;
-    try {
-      parts = await bundle;
-    } catch (e) {
-      bundle = null;
-      throw e;
-    }
-    const part = parts.get(name);
+    const part = (await bundle.load()).get(name);
     if (part === undefined) throw new Error('not among the drawings');
     return part;
   };

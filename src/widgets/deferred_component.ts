@@ -1,5 +1,6 @@
 import { startTransition, useEffect, useState } from 'react';
 import { afterFirstScreen } from '../utils/first_screen';
+import { loadOnce } from '../utils/load_once';
 
 // A stand-in is swapped for the real component only while no finger is down: a touch whose
 // target left the page would lose its moves (a pull that began on a carousel's still slide).
@@ -37,27 +38,18 @@ export interface DeferredComponent<C> {
  * tried again by the next view that asks.
  */
 export function deferredComponent<C>(name: string, load: () => Promise<C>): DeferredComponent<C> {
-  let loaded: C | null = null;
-  let loading: Promise<C> | null = null;
+  const code = loadOnce(load);
   watchFingers();
-  const fetchOnce = () =>
-    (loading ??= load().then(
-      (component) => (loaded = component),
-      (e: unknown) => {
-        loading = null;
-        throw e;
-      },
-    ));
 
   return {
     useLoaded() {
       // Held in an object: a component is a function, which state would call as an updater.
-      const [held, setHeld] = useState(() => ({ loaded }));
+      const [held, setHeld] = useState(() => ({ loaded: code.loaded }));
       useEffect(() => {
         if (held.loaded) return;
         let live = true;
         afterFirstScreen(() =>
-          fetchOnce().then(
+          code.load().then(
             // A transition: a carousel's first render is heavy and may be spread over frames.
             (component) => whenNoFingerDown(() => live && startTransition(() => setHeld({ loaded: component }))),
             (e: unknown) => console.warn(`${name} code failed to load:`, String(e)),

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref, type RefObject } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { useAppProvider } from '../../../provider/providers';
 import { BaseErrorType } from '../../../provider/page_state_model';
@@ -15,7 +15,6 @@ import { CentredActivityIndicator } from '../../../widgets/refresh/activity_indi
 import { BackTopButton, useBackTop } from '../../../widgets/back_top_button';
 import { markFirstScreenShown } from '../../../utils/first_screen';
 import { GOODS_ITEM_HEIGHT, GoodsItemWidget } from '../../goods/widget/goods_item_widget';
-import type { GoodsListSource } from '../../goods/model/goods_list_entity';
 import { WindowedList } from '../../../widgets/windowed_list';
 import type { HomeDataExtensionUrl } from '../model/home_data_entity';
 import { HomeProvider } from '../model/home_provider';
@@ -69,29 +68,11 @@ function FirstScreenShown() {
   return null;
 }
 
-/** The goods rows; only those near the view are in the page, so a new list renders quickly. */
-function HomeGoodsList({ list: shown, scrollRef }: { list: readonly GoodsListSource[]; scrollRef: RefObject<HTMLDivElement | null> }) {
-  return (
-    <>
-      <WindowedList
-        className="home-goods"
-        items={shown}
-        itemExtent={GOODS_ITEM_HEIGHT}
-        scrollRef={scrollRef}
-        itemKey={(item, i) => item.id ?? `i${i}`}
-        renderItem={(item) => <GoodsItemWidget goods={item} />}
-      />
-      {shown.length > 0 && <FirstScreenShown />}
-    </>
-  );
-}
-
 /** The home tab: notice ticker, banners, menus and the paged goods list. */
 export function HomePage({ root, tabChange, ref }: HomePageProps) {
   useModel(root);
   const app = useAppProvider();
   const [model] = useState(() => new HomeProvider(root, app));
-  const ready = useRef<HomeProvider | null>(null);
   const backTop = useBackTop();
   const scrollRef = useRef<HTMLDivElement | null>(null);
 
@@ -106,18 +87,15 @@ export function HomePage({ root, tabChange, ref }: HomePageProps) {
     () => ({
       refreshHome() {
         // Only a list on screen can show the pull; the error view has none.
-        const home = ready.current;
-        if (!home || !scrollRef.current) return;
+        if (!scrollRef.current) return;
         scrollRef.current.scrollTop = 0;
-        home.refreshController.requestRefresh();
+        model.refreshController.requestRefresh();
       },
     }),
-    [],
+    [model],
   );
 
   const onModelReady = (home: HomeProvider) => {
-    // A ref, not state: knowing the model is ready changes nothing on screen.
-    ready.current = home;
     // The start-up answer is already on screen.
     if (home.loadedAtStart) return;
     // With cached home data on screen, reload quietly instead of behind the spinners.
@@ -165,11 +143,20 @@ export function HomePage({ root, tabChange, ref }: HomePageProps) {
                   </div>
                   <MiddleBannerWidget tabChange={tabChange} />
                   {home.isBusy && !filled && <CentredActivityIndicator height={w(248)} />}
-                  {!home.isBusy && filled && <HomeGoodsList list={home.list} scrollRef={scrollRef} />}
+                  {!home.isBusy && filled && (
+                    <WindowedList
+                      className="home-goods"
+                      items={home.list}
+                      itemExtent={GOODS_ITEM_HEIGHT}
+                      scrollRef={scrollRef}
+                      itemKey={(item, i) => item.id ?? `i${i}`}
+                      renderItem={(item) => <GoodsItemWidget goods={item} />}
+                    />
+                  )}
                 </SmartRefresher>
               )}
             </div>
-            {(home.isError || home.isEmpty) && <FirstScreenShown />}
+            {!home.isBusy && (filled || home.isError || home.isEmpty) && <FirstScreenShown />}
             {backTop.shown && <BackTopButton scrollRef={scrollRef} iconSize={sp(23)} />}
           </div>
         );
