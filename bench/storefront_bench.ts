@@ -45,14 +45,20 @@ export interface StorefrontRun {
   scrolledCards: number;
 }
 
-// Runs before the app: notes the first frame in which a home goods card is laid out and shown.
+const FIRST_CARD_LOG = 'bench-first-card ';
+
+// Runs before the app: notes the first frame in which a home goods card is laid out and shown,
+// and tells the bench through the console. Waiting for it from the bench's side (a polled
+// page function) would load the automation's own script into the page during the very start
+// being measured, a main-thread task of some 60 ms at this CPU rate.
 const FIRST_CARD_WATCH = `(() => {
   const look = () => {
     const card = document.querySelector('.home-page .goods-item');
     const box = card && card.getBoundingClientRect();
     if (card && card.checkVisibility() && box.height > 0 && box.top < innerHeight) {
-      window.__benchFirstCard = performance.now();
+      const at = performance.now();
       performance.mark(${JSON.stringify(FIRST_CARD_MARK)});
+      console.debug(${JSON.stringify(FIRST_CARD_LOG)} + JSON.stringify({ at, timeOrigin: performance.timeOrigin }));
     } else {
       requestAnimationFrame(look);
     }
@@ -103,12 +109,9 @@ async function measureLoad(browser: Browser, context: BrowserContext, page: Page
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  const firstCard = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(FIRST_CARD_LOG), timeout: 30000 });
   await page.goto(appUrl);
-  await page.waitForFunction(() => '__benchFirstCard' in window, undefined, { timeout: 30000, polling: 100 });
-  const { firstCardMs, timeOrigin } = await page.evaluate(() => ({
-    firstCardMs: (window as unknown as { __benchFirstCard: number }).__benchFirstCard,
-    timeOrigin: performance.timeOrigin,
-  }));
+  const { at: firstCardMs, timeOrigin } = JSON.parse((await firstCard).text().slice(FIRST_CARD_LOG.length)) as { at: number; timeOrigin: number };
   await page.waitForTimeout(SETTLE_MS);
   const events = parseTrace(await browser.stopTracing());
   const mark = traceMark(events, FIRST_CARD_MARK);

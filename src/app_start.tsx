@@ -18,6 +18,15 @@ const FIRST_DATA_WAIT_MS = 300;
 // Web pages open on a tap, never on the first screen.
 const WebviewPage = lazyPage(() => import('./page/webview/view/webview_page').then((m) => m.WebviewPage));
 
+// The tab icon is a drawing: the browser builds an SVG document for it on the page's thread.
+afterFirstScreen(() => {
+  const icon = document.createElement('link');
+  icon.rel = 'icon';
+  icon.type = 'image/svg+xml';
+  icon.href = './favicon.svg';
+  document.head.append(icon);
+});
+
 afterFirstScreen(() => {
   import('./utils/antd_render').then(
     (m) => m.installAntdRender(),

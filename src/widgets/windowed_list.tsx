@@ -14,8 +14,12 @@ export interface WindowedListProps<T> {
 
 /** Rows are added and dropped this many at a time, so scrolling re-renders only now and then. */
 export const WINDOW_STEP = 3;
-/** Rows rendered before the list has been measured. */
-export const FIRST_WINDOW = 20;
+/**
+ * Rows rendered before the list has been measured: one step, which covers a phone's view below
+ * the content above the list. The measure after the first layout adds the rest before the first
+ * touch, so the first render is no larger than the first screen needs.
+ */
+export const FIRST_WINDOW = WINDOW_STEP;
 
 export interface RowRange {
   start: number;
