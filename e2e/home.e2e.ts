@@ -13,7 +13,8 @@ describe('home tab', () => {
 
     await expect.poll(() => page.locator('.top-notice__line').first().textContent()).toBe(home.notices[0].content);
     for (const title of ['店铺信息', '平台介绍', '安全中心', '客服中心']) await page.getByText(title, { exact: true }).waitFor();
-    expect(await page.locator('.home-banner .load-image').count()).toBeGreaterThanOrEqual(home.topBanners.length);
+    // The carousel shows its first slide still until its code has arrived after the first screen.
+    await expect.poll(() => page.locator('.home-banner .load-image').count()).toBeGreaterThanOrEqual(home.topBanners.length);
     expect(await page.locator('.middle-banner__item').count()).toBe(home.middleBanners.length);
     // Pictures arrive into boxes that already have their size.
     await expect.poll(() => page.locator('.home-banner [data-image-state="shown"]').count(), { timeout: 10000 }).toBeGreaterThan(0);

@@ -1,5 +1,6 @@
 import { startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { unstable_forceFrameRate as forceFrameRate } from 'scheduler';
 import './res/app.css';
 import { loadSettings } from './utils/settings';
 import { GlobalMethod } from './common/global_method';
@@ -14,6 +15,12 @@ import { afterFirstScreen } from './utils/first_screen';
 
 /** The longest the first render waits for the home data asked for at start. */
 const FIRST_DATA_WAIT_MS = 300;
+/**
+ * While the first screen is built, React works 25 ms between yields instead of 5: nothing is on
+ * screen to respond yet, and on a slow phone each yield costs the browser a frame's bookkeeping,
+ * which added half again to the first render. The default returns once that screen has shown.
+ */
+const FIRST_RENDER_FPS = 40;
 
 // Web pages open on a tap, never on the first screen.
 const WebviewPage = lazyPage(() => import('./page/webview/view/webview_page').then((m) => m.WebviewPage));
@@ -57,7 +64,11 @@ function main(): void {
         const app = <MyApp splash={splash} />;
         PageRouter.initRoutes({ homePage: RootPage, webPage: WebviewPage });
         // A transition, so the first render yields to the browser between components.
-        const render = () => startTransition(() => root.render(app));
+        const render = () => {
+          forceFrameRate(FIRST_RENDER_FPS);
+          afterFirstScreen(() => forceFrameRate(0));
+          startTransition(() => root.render(app));
+        };
         void Promise.race([homeData, new Promise((resolve) => setTimeout(resolve, FIRST_DATA_WAIT_MS))]).then(render);
         // Ready before the first web page opens (it also registers itself on first use), but
         // after the first screen, whose download it would otherwise join.
