@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useModel } from '../utils/change_notifier';
 import { capacitorBackButton, type BackButtonSource } from '../platform/back_button/back_button';
 import { bindHistory, readHashRoute } from './history_sync';
@@ -68,7 +68,8 @@ export function Navigator({ router, root, syncHistory = true, backButton = capac
   useState(() => router.start(root, syncHistory ? readHashRoute(window.location) : null));
   const navigator = useModel(router.navigator);
 
-  useLayoutEffect(() => {
+  // After the first paint: the browser's history has nothing to show before then.
+  useEffect(() => {
     if (!syncHistory || bound.has(router)) return;
     // Bound once per navigator and for the app's life: a re-bind could repeat a history move in flight.
     bound.add(router);

@@ -2,33 +2,33 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FIRST_WINDOW, WINDOW_STEP, WindowedList, rowRange } from './windowed_list';
+import { FIRST_WINDOW, OVERSCAN_ROWS, WindowedList, rowRange } from './windowed_list';
 
 describe('rowRange', () => {
   it.each([
     // count, row px, view top, view height -> rendered rows
     ['the top of a long list', 300, 100, 0, 600, { start: 0, end: 9 }],
-    ['the list still below the view (header content above it)', 300, 100, -400, 600, { start: 0, end: 6 }],
-    ['the middle: a step kept either side', 300, 100, 2050, 600, { start: 15, end: 30 }],
+    ['the list still below the view (header content above it)', 300, 100, -400, 600, { start: 0, end: 5 }],
+    ['the middle: rows kept either side', 300, 100, 2050, 600, { start: 17, end: 30 }],
     ['the end', 300, 100, 29_400, 600, { start: 291, end: 300 }],
     ['a short list', 3, 100, 0, 600, { start: 0, end: 3 }],
+    ['the list wholly below the view: the first rows', 300, 100, -2000, 600, { start: 0, end: FIRST_WINDOW }],
     ['no layout yet: every row', 300, 0, 0, 0, { start: 0, end: 300 }],
   ])('%s', (_name, count, row, top, height, range) => {
     expect(rowRange(count, row, top, height)).toEqual(range);
   });
 
-  it('moves its edges only by whole steps, not row by row', () => {
+  it('always covers the view and the rows either side of it, moving a row at a time', () => {
     let last = rowRange(300, 100, 1000, 600);
-    let changes = 0;
     for (let top = 1000; top <= 5000; top += 10) {
       const next = rowRange(300, 100, top, 600);
-      expect([next.start % WINDOW_STEP, next.end % WINDOW_STEP]).toEqual([0, 0]);
-      if (next.start !== last.start || next.end !== last.end) changes++;
+      expect(next.start * 100).toBeLessThanOrEqual(top - OVERSCAN_ROWS * 100);
+      expect(next.end * 100).toBeGreaterThanOrEqual(top + 600 + OVERSCAN_ROWS * 100);
+      // A scroll of 10 px never brings in or drops more than one row at either edge.
+      expect(Math.abs(next.start - last.start)).toBeLessThanOrEqual(1);
+      expect(Math.abs(next.end - last.end)).toBeLessThanOrEqual(1);
       last = next;
     }
-    // 40 rows scrolled past: a change per step at each edge, never one per row.
-    expect(changes).toBeLessThanOrEqual((2 * 40) / WINDOW_STEP + 2);
-    expect(changes).toBeGreaterThan(0);
   });
 });
 
@@ -69,10 +69,12 @@ describe('WindowedList', () => {
 
     scrollTop = 5000;
     act(() => void getByTestId('scroller').dispatchEvent(new Event('scroll')));
-    // Rows 50-55 in view, a step either side.
-    expect(rows()[0]).toBe(45);
-    expect(rows().at(-1)).toBe(59);
-    expect(list.style.paddingTop).toBe('calc(var(--sw) * 9000)');
+    // Rows 50-55 in view, three either side.
+    expect(rows()[0]).toBe(47);
+    expect(rows().at(-1)).toBe(58);
+    // Each row at its own place in the full-height list.
+    const first = container.querySelector('[data-row="47"]')!.parentElement!;
+    expect([first.style.top, first.style.height]).toEqual(['calc(var(--sw) * 9400)', 'calc(var(--sw) * 200)']);
     vi.unstubAllGlobals();
   });
 

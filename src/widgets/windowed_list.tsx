@@ -1,5 +1,6 @@
-import { Fragment, useCallback, useEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
 import { w } from '../res/screen_util';
+import './windowed_list.css';
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -12,14 +13,18 @@ export interface WindowedListProps<T> {
   className?: string;
 }
 
-/** Rows are added and dropped this many at a time, so scrolling re-renders only now and then. */
-export const WINDOW_STEP = 3;
 /**
- * Rows rendered before the list has been measured: one step, which covers a phone's view below
- * the content above the list. The measure after the first layout adds the rest before the first
- * touch, so the first render is no larger than the first screen needs.
+ * Rows kept rendered beyond each edge of the view, so a fling never outruns them. The edges move
+ * a row at a time: each row stands at its own place, so one more row costs only its own layout
+ * and paint, and a scroll frame never builds several at once.
  */
-export const FIRST_WINDOW = WINDOW_STEP;
+export const OVERSCAN_ROWS = 3;
+/**
+ * Rows rendered before the list has been measured: what a phone's view shows below the content
+ * above the list. The measure after the first layout adds the rest before the first touch, so
+ * the first render is no larger than the first screen needs.
+ */
+export const FIRST_WINDOW = 3;
 
 export interface RowRange {
   start: number;
@@ -28,15 +33,15 @@ export interface RowRange {
 
 /**
  * The rows to render for a view of `viewHeight` px whose top is `viewTop` px below the list's
- * first row: those in view plus at least one step either side, with edges on whole steps.
- * Without a usable measure (no layout yet) every row is rendered.
+ * first row: those in view plus `OVERSCAN_ROWS` either side. Without a usable measure (no layout
+ * yet) every row is rendered.
  */
 export function rowRange(count: number, rowHeight: number, viewTop: number, viewHeight: number): RowRange {
   if (!(rowHeight > 0) || !(viewHeight > 0)) return { start: 0, end: count };
   const first = Math.floor(viewTop / rowHeight);
   const last = Math.ceil((viewTop + viewHeight) / rowHeight);
-  const start = Math.max(0, (Math.floor(first / WINDOW_STEP) - 1) * WINDOW_STEP);
-  const end = Math.min(count, (Math.ceil(last / WINDOW_STEP) + 1) * WINDOW_STEP);
+  const start = Math.max(0, first - OVERSCAN_ROWS);
+  const end = Math.min(count, last + OVERSCAN_ROWS);
   return start < end ? { start, end } : { start: 0, end: Math.min(count, FIRST_WINDOW) };
 }
 
@@ -90,15 +95,15 @@ export function WindowedList<T>({ items, itemExtent, scrollRef, itemKey, renderI
 
   const start = Math.min(range.start, count);
   const end = Math.min(range.end, count);
+  const rowHeight = w(itemExtent);
+  // Each row stands at its own place: rows added or dropped at the edges never move the others,
+  // so a scroll step lays out and paints only the rows it brings in.
   return (
-    <div
-      ref={listRef}
-      className={className}
-      data-count={count}
-      style={{ boxSizing: 'border-box', height: w(itemExtent * count), paddingTop: w(itemExtent * start) }}
-    >
+    <div ref={listRef} className={className} data-count={count} style={{ position: 'relative', height: w(itemExtent * count) }}>
       {items.slice(start, end).map((item, i) => (
-        <Fragment key={itemKey(item, start + i)}>{renderItem(item, start + i)}</Fragment>
+        <div key={itemKey(item, start + i)} className="windowed-list__row" style={{ top: w(itemExtent * (start + i)), height: rowHeight }}>
+          {renderItem(item, start + i)}
+        </div>
       ))}
     </div>
   );
