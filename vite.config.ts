@@ -1,6 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
+
+type OutputChunk = Rollup.OutputChunk;
 import react from '@vitejs/plugin-react';
 import { drawingsBundle } from './scripts/drawings_bundle.ts';
 
@@ -58,12 +60,47 @@ function preloadStartChunks(): Plugin {
   };
 }
 
+/**
+ * V8 compiles a function on its first call, on the page's thread: the start chunks' first run
+ * (React's first render, the start-up steps, the first request) spent about a third of its time
+ * compiling. This hint, first in the file, has V8 compile all of their functions on a background
+ * thread while the file streams in.
+ */
+function compileStartChunksEagerly(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  const wanted = [/[\\/]src[\\/]app_start\.tsx$/, /[\\/]react-dom[\\/]client\.js$/];
+  const isStart = (chunk: OutputChunk) => chunk.isEntry || wanted.some((w) => w.test(chunk.facadeModuleId ?? ''));
+  return {
+    name: 'compile-start-chunks-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After the other plugins have written their code into the chunks.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !isStart(chunk)) continue;
+          chunk.code = HINT + chunk.code;
+          // The code moved down a line; its source map, when one is written, follows.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          } else if (chunk.map) {
+            chunk.map.mappings = `;${chunk.map.mappings}`;
+          }
+        }
+      },
+    },
+  };
+}
+
 // `npm start` passes the local API server's port; /api is proxied to it so that the
 // server's web pages share the app's origin.
 const apiPort = process.env.NORVO_API_PORT ?? '8901';
 
 export default defineConfig({
-  plugins: [axiosWithoutFetchAdapter(), preloadStartChunks(), drawingsBundle(fileURLToPath(new URL('./public', import.meta.url))), react()],
+  plugins: [axiosWithoutFetchAdapter(), preloadStartChunks(), compileStartChunksEagerly(), drawingsBundle(fileURLToPath(new URL('./public', import.meta.url))), react()],
   base: './',
   server: {
     port: Number(process.env.NORVO_APP_PORT ?? 5173),
