@@ -51,12 +51,20 @@ const FIRST_CARD_LOG = 'bench-first-card ';
 // and tells the bench through the console. Waiting for it from the bench's side (a polled
 // page function) would load the automation's own script into the page during the very start
 // being measured, a main-thread task of some 60 ms at this CPU rate.
+//
+// Until then the page's errors carry no stack. With the automation's debugger attached, every
+// new Error records a detailed stack, which makes V8 re-parse each script on the stack for its
+// source positions: React's module alone creates a few errors as it loads, some 70-100 ms at
+// this CPU rate that no phone, without a debugger, ever spends.
 const FIRST_CARD_WATCH = `(() => {
+  const stackTraceLimit = Error.stackTraceLimit;
+  Error.stackTraceLimit = undefined;
   const look = () => {
     const card = document.querySelector('.home-page .goods-item');
     const box = card && card.getBoundingClientRect();
     if (card && card.checkVisibility() && box.height > 0 && box.top < innerHeight) {
       const at = performance.now();
+      Error.stackTraceLimit = stackTraceLimit;
       performance.mark(${JSON.stringify(FIRST_CARD_MARK)});
       console.debug(${JSON.stringify(FIRST_CARD_LOG)} + JSON.stringify({ at, timeOrigin: performance.timeOrigin }));
     } else {
