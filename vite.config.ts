@@ -1,10 +1,10 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import type { Plugin, Rollup } from 'vite';
-
-type OutputChunk = Rollup.OutputChunk;
 import react from '@vitejs/plugin-react';
 import { drawingsBundle } from './scripts/drawings_bundle.ts';
+
+type OutputChunk = Rollup.OutputChunk;
 
 /**
  * axios takes its XHR adapter in the browser and http under Node, never its fetch adapter; left

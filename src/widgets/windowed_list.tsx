@@ -95,13 +95,13 @@ export function WindowedList<T>({ items, itemExtent, scrollRef, itemKey, renderI
 
   const start = Math.min(range.start, count);
   const end = Math.min(range.end, count);
-  const rowHeight = w(itemExtent);
+  const rowCssHeight = w(itemExtent);
   // Each row stands at its own place: rows added or dropped at the edges never move the others,
   // so a scroll step lays out and paints only the rows it brings in.
   return (
     <div ref={listRef} className={className} data-count={count} style={{ position: 'relative', height: w(itemExtent * count) }}>
       {items.slice(start, end).map((item, i) => (
-        <div key={itemKey(item, start + i)} className="windowed-list__row" style={{ top: w(itemExtent * (start + i)), height: rowHeight }}>
+        <div key={itemKey(item, start + i)} className="windowed-list__row" style={{ top: w(itemExtent * (start + i)), height: rowCssHeight }}>
           {renderItem(item, start + i)}
         </div>
       ))}
