@@ -109,8 +109,10 @@ describe('order details', () => {
 
     // A network failure is made in the browser: the app server answers a dropped API connection with 502.
     await page.route('**/Common/ShareRecord**', (route) => route.abort('internetdisconnected'), { times: 1 });
+    // Watched from before the tap: on a busy machine the tap can return after the toast has gone.
+    const toast = page.getByRole('status').filter({ hasText: '网络连接超时' }).waitFor({ timeout: 10000 });
     await share.tap();
-    await expect.poll(() => page.getByRole('status').textContent(), { timeout: 10000 }).toBe('网络连接超时');
+    await toast;
     expect(await page.locator('.order-details').getByText(`订单号：${first.orderNo}`).isVisible()).toBe(true);
     expect(await share.isVisible()).toBe(true);
 

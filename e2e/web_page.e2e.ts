@@ -64,8 +64,10 @@ describe('the in-app web page', () => {
     const discovery = await frameShowing(page, '/Discovery/Index');
     await expect.poll(() => discovery.evaluate(() => typeof (window as unknown as { AppSDK?: unknown }).AppSDK)).toBe('object');
 
+    // Watched from before the click: on a busy machine the click can return after the toast has gone.
+    const toast = page.getByRole('status').filter({ hasText: '欢迎来到Norvo电商' }).waitFor({ timeout: 10000 });
     await discovery.getByRole('button', { name: '提示' }).click();
-    await expect.poll(() => page.getByRole('status').textContent()).toBe('欢迎来到Norvo电商');
+    await toast;
     await expect.poll(() => discovery.locator('#bridge-answers [data-method="toast"]').textContent()).toBe('toast → "success"');
   });
 

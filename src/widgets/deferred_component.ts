@@ -1,4 +1,5 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { afterFirstScreen } from '../utils/first_screen';
 import { loadOnce } from '../utils/load_once';
 
@@ -50,8 +51,10 @@ export function deferredComponent<C>(name: string, load: () => Promise<C>): Defe
         let live = true;
         afterFirstScreen(() =>
           code.load().then(
-            // A transition: a carousel's first render is heavy and may be spread over frames.
-            (component) => whenNoFingerDown(() => live && startTransition(() => setHeld({ loaded: component }))),
+            // Rendered and committed at once, in the same task as the finger check: a render
+            // spread over later tasks could commit while a touch that began meanwhile is on the
+            // stand-in.
+            (component) => whenNoFingerDown(() => live && flushSync(() => setHeld({ loaded: component }))),
             (e: unknown) => console.warn(`${name} code failed to load:`, String(e)),
           ),
         );

@@ -57,6 +57,21 @@ describe('SmartRefresher header', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the pull when the content under the finger leaves the page mid-touch', async () => {
+    const { onRefresh } = setup();
+    // A placeholder replaced by its picture: the touch goes on at a target no longer in the page.
+    const row = screen.getByText('row');
+    touch(row, 'touchstart', 100);
+    row.remove();
+    const move = touch(row, 'touchmove', 140);
+    touch(row, 'touchmove', 200);
+    expect(move.defaultPrevented).toBe(true);
+    expect(screen.getByText(RefreshTexts.canRefresh)).toBeInTheDocument();
+    touch(row, 'touchend', 200);
+    await settle();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
   it('does not pull when pulling is off, the list is scrolled down or the swipe is sideways', () => {
     const off = setup({ enablePullDown: false });
     touch(off.scroller, 'touchstart', 100);

@@ -131,24 +131,57 @@ export function SmartRefresher({
     // It starts blocking without asking where the list is: reading scrollTop here would force a
     // layout of the whole page in the middle of the render; the first scroll corrects it.
     let blocking = true;
-    element.addEventListener('touchmove', onMove, { passive: false });
+    // The touch's own target hears its moves too: content that changes under the finger (a
+    // picture arriving in place of its placeholder) takes the target out of the page, and the
+    // rest of the touch then never bubbles up here. An event heard twice is handled once.
+    let heard: Event | null = null;
+    const once = (run: (e: TouchEvent) => void) => (e: TouchEvent) => {
+      if (e === heard) return;
+      heard = e;
+      run(e);
+    };
+    const move = once(onMove);
+    const end = once(onEnd);
+    let target: EventTarget | null = null;
+    const releaseTarget = () => {
+      target?.removeEventListener('touchmove', move as EventListener);
+      target?.removeEventListener('touchend', finish as EventListener);
+      target?.removeEventListener('touchcancel', finish as EventListener);
+      target = null;
+    };
+    const finish = (e: TouchEvent) => {
+      end(e);
+      if (e.touches.length === 0) releaseTarget();
+    };
+    const start = (e: TouchEvent) => {
+      releaseTarget();
+      if (e.target && e.target !== element) {
+        target = e.target;
+        target.addEventListener('touchmove', move as EventListener, { passive: !blocking });
+        target.addEventListener('touchend', finish as EventListener);
+        target.addEventListener('touchcancel', finish as EventListener);
+      }
+      onStart(e);
+    };
+    element.addEventListener('touchmove', move, { passive: false });
     const listenMove = () => {
       const atTop = element.scrollTop <= 0;
       if (atTop === blocking) return;
-      element.removeEventListener('touchmove', onMove);
-      element.addEventListener('touchmove', onMove, { passive: !atTop });
+      element.removeEventListener('touchmove', move);
+      element.addEventListener('touchmove', move, { passive: !atTop });
       blocking = atTop;
     };
     element.addEventListener('scroll', listenMove, { passive: true });
-    element.addEventListener('touchstart', onStart, { passive: true });
-    element.addEventListener('touchend', onEnd);
-    element.addEventListener('touchcancel', onEnd);
+    element.addEventListener('touchstart', start, { passive: true });
+    element.addEventListener('touchend', finish);
+    element.addEventListener('touchcancel', finish);
     return () => {
+      releaseTarget();
       element.removeEventListener('scroll', listenMove);
-      element.removeEventListener('touchstart', onStart);
-      element.removeEventListener('touchmove', onMove);
-      element.removeEventListener('touchend', onEnd);
-      element.removeEventListener('touchcancel', onEnd);
+      element.removeEventListener('touchstart', start);
+      element.removeEventListener('touchmove', move);
+      element.removeEventListener('touchend', finish);
+      element.removeEventListener('touchcancel', finish);
     };
   }, [controller, enablePullDown, dragSpeedRatio, scroller]);
 
