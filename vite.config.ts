@@ -6,6 +6,9 @@ import { drawingsBundle } from './scripts/drawings_bundle.ts';
 
 type OutputChunk = Rollup.OutputChunk;
 
+/** The app's start-up module, which the first screen waits for. */
+const APP_START = /[\\/]src[\\/]app_start\.tsx$/;
+
 /**
  * axios takes its XHR adapter in the browser and http under Node, never its fetch adapter; left
  * in, that adapter is a few kilobytes of the first download for nothing. It is answered as
@@ -32,7 +35,7 @@ function axiosWithoutFetchAdapter(): Plugin {
  * all fetched and compiled while the first ones run.
  */
 function preloadStartChunks(): Plugin {
-  const wanted = [/[\\/]src[\\/]app_start\.tsx$/, /@capacitor[\\/](preferences|screen-orientation|device|app|network)[\\/]dist[\\/]esm[\\/]web\.js$/];
+  const wanted = [APP_START, /@capacitor[\\/](preferences|screen-orientation|device|app|network)[\\/]dist[\\/]esm[\\/]web\.js$/];
   return {
     name: 'preload-start-chunks',
     apply: 'build',
@@ -68,7 +71,7 @@ function preloadStartChunks(): Plugin {
  */
 function compileStartChunksEagerly(): Plugin {
   const HINT = '//# allFunctionsCalledOnLoad\n';
-  const wanted = [/[\\/]src[\\/]app_start\.tsx$/, /[\\/]react-dom[\\/]client\.js$/];
+  const wanted = [APP_START, /[\\/]react-dom[\\/]client\.js$/];
   const isStart = (chunk: OutputChunk) => chunk.isEntry || wanted.some((w) => w.test(chunk.facadeModuleId ?? ''));
   return {
     name: 'compile-start-chunks-eagerly',

@@ -141,7 +141,6 @@ export function SmartRefresher({
       run(e);
     };
     const move = once(onMove);
-    const end = once(onEnd);
     let target: EventTarget | null = null;
     const releaseTarget = () => {
       target?.removeEventListener('touchmove', move as EventListener);
@@ -149,10 +148,10 @@ export function SmartRefresher({
       target?.removeEventListener('touchcancel', finish as EventListener);
       target = null;
     };
-    const finish = (e: TouchEvent) => {
-      end(e);
+    const finish = once((e) => {
+      onEnd();
       if (e.touches.length === 0) releaseTarget();
-    };
+    });
     const start = (e: TouchEvent) => {
       releaseTarget();
       if (e.target && e.target !== element) {
