@@ -96,8 +96,6 @@ export function HomePage({ root, tabChange, ref }: HomePageProps) {
   );
 
   const onModelReady = (home: HomeProvider) => {
-    // The start-up answer is already on screen.
-    if (home.loadedAtStart) return;
     // With cached home data on screen, reload quietly instead of behind the spinners.
     if (root.homeCache) void home.refresh();
     else void home.initData();
