@@ -1,4 +1,5 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
+import type { RefreshController } from './refresh_controller';
 
 /*
  * The finger's tracking is our own: @use-gesture/react (10.3.0, which antd-mobile brings) would
@@ -28,50 +29,49 @@ const fingerOf = (e: TouchEvent): Point | null => {
   return finger ? { x: finger.clientX, y: finger.clientY } : null;
 };
 
+interface PullTracker {
+  begin(finger: Point | null): void;
+  /** The header's pull after the finger moved to `finger`; null while it pulls nothing. */
+  move(finger: Point, atTop: boolean): number | null;
+  /** Ends the touch: the distance pulled, or null when it was no pull. */
+  end(): number | null;
+}
+
 /**
  * One touch on the list: a downward drag that starts, or arrives, at the top of the list pulls
  * the header; a sideways one (a carousel swipe) never does.
  */
-class PullTracker {
-  private origin: Point | null = null;
-  private lastY: number | null = null;
-  /** Where the finger was when the pull began; null until it has. */
-  private startY: number | null = null;
-  private distance = 0;
-
-  constructor(private readonly dragSpeedRatio: number) {}
-
-  get pulling(): boolean {
-    return this.startY !== null;
-  }
-
-  begin(finger: Point | null): void {
-    this.origin = finger;
-    this.lastY = finger?.y ?? null;
-    this.startY = null;
-  }
-
-  /** The header's pull after the finger moved to `finger`; null while it pulls nothing. */
-  move(finger: Point, atTop: boolean): number | null {
-    if (this.origin === null || this.lastY === null) return null;
-    if (!this.pulling && Math.abs(finger.x - this.origin.x) > Math.abs(finger.y - this.origin.y)) {
-      this.origin = null;
-      return null;
-    }
-    if (!this.pulling && atTop && finger.y > this.lastY) this.startY = this.lastY;
-    this.lastY = finger.y;
-    if (this.startY === null) return null;
-    this.distance = damp((finger.y - this.startY) * this.dragSpeedRatio);
-    return this.distance;
-  }
-
-  /** Ends the touch: the distance pulled, or null when it was no pull. */
-  end(): number | null {
-    const pulled = this.pulling ? this.distance : null;
-    this.origin = this.lastY = this.startY = null;
-    this.distance = 0;
-    return pulled;
-  }
+function pullTracker(dragSpeedRatio: number): PullTracker {
+  let origin: Point | null = null;
+  let lastY: number | null = null;
+  // Where the finger was when the pull began; null until it has.
+  let startY: number | null = null;
+  let distance = 0;
+  return {
+    begin(finger) {
+      origin = finger;
+      lastY = finger?.y ?? null;
+      startY = null;
+    },
+    move(finger, atTop) {
+      if (origin === null || lastY === null) return null;
+      if (startY === null && Math.abs(finger.x - origin.x) > Math.abs(finger.y - origin.y)) {
+        origin = null;
+        return null;
+      }
+      if (startY === null && atTop && finger.y > lastY) startY = lastY;
+      lastY = finger.y;
+      if (startY === null) return null;
+      distance = damp((finger.y - startY) * dragSpeedRatio);
+      return distance;
+    },
+    end() {
+      const pulled = startY === null ? null : distance;
+      origin = lastY = startY = null;
+      distance = 0;
+      return pulled;
+    },
+  };
 }
 
 interface TouchHandlers {
@@ -149,45 +149,38 @@ function listenToTouches(element: HTMLElement, handlers: TouchHandlers): () => v
   };
 }
 
-interface PullGestureOptions {
-  /** The scrolling list the finger pulls. */
-  scroller: RefObject<HTMLDivElement | null>;
-  enabled: boolean;
-  /** Pull distance per finger distance. */
-  dragSpeedRatio: number;
-  /** A refresh is running: fingers pull nothing meanwhile. */
-  isBusy: () => boolean;
-  /** The pull, in logical pixels, while the finger holds it. */
-  onPull: (distance: number) => void;
-  /** The finger let go of a pull of `distance`. */
-  onRelease: (distance: number) => void;
-}
-
-/** The finger pulling the list's header down. */
-export function usePullGesture({ scroller, enabled, dragSpeedRatio, isBusy, onPull, onRelease }: PullGestureOptions): void {
-  const callbacks = useRef({ isBusy, onPull, onRelease });
-  useEffect(() => {
-    callbacks.current = { isBusy, onPull, onRelease };
-  });
-
+/**
+ * The finger pulling the list's header down: `onPull` gets the pull while the finger holds it
+ * and null once it lets go; letting go deep enough starts a refresh. While one runs, fingers
+ * pull nothing.
+ */
+export function usePullGesture(
+  scroller: RefObject<HTMLDivElement | null>,
+  enabled: boolean,
+  dragSpeedRatio: number,
+  controller: RefreshController,
+  onPull: (distance: number | null) => void,
+): void {
   useEffect(() => {
     const element = scroller.current;
     if (!element || !enabled) return;
-    const tracker = new PullTracker(dragSpeedRatio);
+    const tracker = pullTracker(dragSpeedRatio);
     return listenToTouches(element, {
       start: (e) => tracker.begin(fingerOf(e)),
       move: (e) => {
         const finger = fingerOf(e);
-        if (!finger || callbacks.current.isBusy()) return;
+        if (!finger || controller.isRefreshing) return;
         const pull = tracker.move(finger, element.scrollTop <= 0);
         if (pull === null) return;
         if (e.cancelable) e.preventDefault();
-        callbacks.current.onPull(pull);
+        onPull(pull);
       },
       end: () => {
         const pulled = tracker.end();
-        if (pulled !== null) callbacks.current.onRelease(pulled);
+        if (pulled === null) return;
+        onPull(null);
+        if (pulled >= HEADER_HEIGHT) controller.requestRefresh();
       },
     });
-  }, [scroller, enabled, dragSpeedRatio]);
+  }, [scroller, enabled, dragSpeedRatio, controller, onPull]);
 }

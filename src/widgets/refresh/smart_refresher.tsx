@@ -1,16 +1,15 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
 import { useModel } from '../../utils/change_notifier';
 import { deferredComponent } from '../deferred_component';
-import type { LoadFooterState, RefreshController, RefreshHeaderState } from './refresh_controller';
-import { FOOTER_TEXTS, HEADER_TEXTS, type HeaderPhase } from './refresh_texts';
-import { FOOTER_ICONS, HEADER_ICONS, RefreshIcon } from './refresh_icons';
+import type { RefreshController, RefreshHeaderState } from './refresh_controller';
+import { HEADER_TEXTS, type HeaderPhase } from './refresh_texts';
+import { HEADER_ICONS, RefreshIcon } from './refresh_icons';
 import { HEADER_HEIGHT, usePullGesture } from './pull_gesture';
+import type { LoadMoreFooterProps, RefreshActions } from './load_more_footer';
 import './smart_refresher.css';
 
 /** How long the header shows its outcome before it closes. */
 export const COMPLETE_DURATION = 600;
-/** The footer starts loading once it is this close to the bottom of the view. */
-const LOAD_THRESHOLD = 120;
 
 export interface SmartRefresherProps {
   controller: RefreshController;
@@ -35,44 +34,11 @@ export interface SmartRefresherProps {
 
 type Outcome = 'completed' | 'failed';
 
-interface Actions {
-  onRefresh?: () => Promise<unknown> | void;
-  onLoading?: () => Promise<unknown> | void;
-}
-
-/** Resolves at the controller's next change. */
-function nextChange(controller: RefreshController): Promise<void> {
-  return new Promise((resolve) => {
-    const done = () => {
-      controller.removeListener(done);
-      resolve();
-    };
-    controller.addListener(done);
-  });
-}
-
-/** The finger's pull while it holds one (null otherwise); letting go deep enough starts a refresh. */
-function usePull(controller: RefreshController, scroller: RefObject<HTMLDivElement | null>, enabled: boolean, dragSpeedRatio: number): number | null {
-  const [pull, setPull] = useState<number | null>(null);
-  usePullGesture({
-    scroller,
-    enabled,
-    dragSpeedRatio,
-    isBusy: () => controller.isRefreshing,
-    onPull: setPull,
-    onRelease: (distance) => {
-      setPull(null);
-      if (distance >= HEADER_HEIGHT) controller.requestRefresh();
-    },
-  });
-  return pull;
-}
-
 /**
  * A refresh, however started, runs the page's refresh once, and its outcome then shows for
  * `COMPLETE_DURATION`; returns that outcome while it shows.
  */
-function useRefreshRun(controller: RefreshController, actions: RefObject<Actions>, scroller: RefObject<HTMLDivElement | null>): Outcome | null {
+function useRefreshRun(controller: RefreshController, actions: RefObject<RefreshActions>, scroller: RefObject<HTMLDivElement | null>): Outcome | null {
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   const running = useRef(false);
   const headerState = controller.headerState;
@@ -148,12 +114,13 @@ export function SmartRefresher({
   useModel(controller);
   const ownRef = useRef<HTMLDivElement | null>(null);
   const scroller = scrollRef ?? ownRef;
-  const actions = useRef<Actions>({ onRefresh, onLoading });
+  const actions = useRef<RefreshActions>({ onRefresh, onLoading });
   useEffect(() => {
     actions.current = { onRefresh, onLoading };
   });
 
-  const pull = usePull(controller, scroller, enablePullDown, dragSpeedRatio);
+  const [pull, setPull] = useState<number | null>(null);
+  usePullGesture(scroller, enablePullDown, dragSpeedRatio, controller, setPull);
   const outcome = useRefreshRun(controller, actions, scroller);
   const phase = headerPhase(pull, controller.headerState, outcome);
   const footerState = controller.footerState;
@@ -169,61 +136,17 @@ export function SmartRefresher({
       <RefreshHeader phase={phase} pull={pull} tone={headerTone} />
       <div className="smart-refresher__content">{children}</div>
       {enablePullUp && (
-        <LoadMoreFooter controller={controller} state={footerState} showWhenLoading={footerShowWhenLoading} actions={actions} />
+        <Footer controller={controller} state={footerState} showWhenLoading={footerShowWhenLoading} actions={actions} />
       )}
     </div>
   );
 }
 
-interface LoadMoreFooterProps {
-  controller: RefreshController;
-  state: LoadFooterState;
-  showWhenLoading: boolean;
-  actions: RefObject<Actions>;
-}
-
 // Nobody reaches the end of a list in the first moments: the footer's code comes after the first screen.
-const infiniteScroll = deferredComponent('load-more footer', () => import('antd-mobile/es/components/infinite-scroll').then((m) => m.default));
+const loadMoreFooter = deferredComponent('load-more footer', () => import('./load_more_footer').then((m) => m.LoadMoreFooter));
 
-/** The footer: antd's InfiniteScroll watches the distance to the end; the controller says what to show. */
-function LoadMoreFooter({ controller, state, showWhenLoading, actions }: LoadMoreFooterProps) {
-  // InfiniteScroll stops after a failure until its own retry; a footer reset from outside
-  // (a refresh) must start it afresh, hence a new instance.
-  const [track, setTrack] = useState({ last: state, epoch: 0 });
-  if (track.last !== state) setTrack({ last: state, epoch: track.last === 'failed' && state === 'idle' ? track.epoch + 1 : track.epoch });
-
-  const loadMore = async () => {
-    if (!controller.requestLoading()) {
-      // Busy elsewhere (refreshing, or a load already running): ask again once that changes.
-      await nextChange(controller);
-      return;
-    }
-    try {
-      await actions.current.onLoading?.();
-    } finally {
-      if (controller.isLoading) controller.loadComplete();
-    }
-    if (controller.footerState === 'failed') throw new Error('load-more failed');
-  };
-
-  const InfiniteScroll = infiniteScroll.useLoaded();
-  if (!InfiniteScroll) return <div className="smart-refresher__footer" />;
-  return (
-    <InfiniteScroll key={track.epoch} className="smart-refresher__footer" hasMore={state !== 'noMore'} loadMore={loadMore} threshold={LOAD_THRESHOLD}>
-      {(_hasMore: boolean, _failed: boolean, retry: () => void) => {
-        if (showWhenLoading && state === 'idle') return null;
-        const icon = FOOTER_ICONS[state];
-        return (
-          <div
-            className={`smart-refresher__indicator smart-refresher__footer-content smart-refresher__footer-content--${state}`}
-            onClick={state === 'failed' ? retry : undefined}
-            role={state === 'failed' ? 'button' : undefined}
-          >
-            {icon && <RefreshIcon name={icon} />}
-            <span>{FOOTER_TEXTS[state]}</span>
-          </div>
-        );
-      }}
-    </InfiniteScroll>
-  );
+function Footer(props: LoadMoreFooterProps) {
+  const LoadMoreFooter = loadMoreFooter.useLoaded();
+  return LoadMoreFooter ? <LoadMoreFooter {...props} /> : <div className="smart-refresher__footer" />;
 }
+
