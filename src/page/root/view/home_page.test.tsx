@@ -12,6 +12,7 @@ import { RootProvider } from '../model/root_provider';
 import { HomePage, homeRows } from './home_page';
 import { GoodsListSource } from '../../goods/model/goods_list_entity';
 import { RequestStub } from '../../../test_support/net_stub';
+import { releaseFirstScreenForTest, resetFirstScreenForTest } from '../../../utils/first_screen';
 
 setAntdRender();
 
@@ -65,6 +66,18 @@ describe('HomePage', () => {
     fireEvent.click(screen.getByText('安全中心'));
     fireEvent.click(screen.getByText('平台介绍'));
     expect(web.mock.calls).toEqual([['/Web/CustomerService'], ['/Web/Instructions']]);
+  });
+
+  it('with cached home data, reloads page 1 only once the first screen has shown', () => {
+    resetFirstScreenForTest();
+    try {
+      mount({ commodities: [{ id: 1, title: '牛奶', commodityState: 1 }] });
+      expect(net.urls).toEqual([]);
+      releaseFirstScreenForTest();
+      expect(net.urls).toEqual(['/Common/HomeIndex']);
+    } finally {
+      releaseFirstScreenForTest();
+    }
   });
 });
 

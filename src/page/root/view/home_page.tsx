@@ -13,7 +13,7 @@ import { SmartRefresher } from '../../../widgets/refresh/smart_refresher';
 import { refreshAndReport } from '../../../widgets/refresh/paged_list_view';
 import { CentredActivityIndicator } from '../../../widgets/refresh/activity_indicator';
 import { BackTopButton, useBackTop } from '../../../widgets/back_top_button';
-import { markFirstScreenShown } from '../../../utils/first_screen';
+import { afterFirstScreen, markFirstScreenShown } from '../../../utils/first_screen';
 import { GOODS_ITEM_HEIGHT, GoodsItemWidget } from '../../goods/widget/goods_item_widget';
 import { WindowedList } from '../../../widgets/windowed_list';
 import type { HomeDataExtensionUrl } from '../model/home_data_entity';
@@ -195,9 +195,17 @@ export function HomePage({ root, tabChange, ref }: HomePageProps) {
   );
 
   const onModelReady = (home: HomeProvider) => {
-    // With cached home data on screen, reload quietly instead of behind the spinners.
-    if (root.homeCache) void home.refresh();
-    else void home.initData();
+    if (!root.homeCache) {
+      void home.initData();
+      return;
+    }
+    // With cached home data on screen, reload quietly instead of behind the spinners, once that
+    // screen has been painted: at start-up the reload takes the very answer on screen, and
+    // rendering it again before the first paint held the first goods back (by about a quarter of a
+    // second in the storefront bench).
+    afterFirstScreen(() => {
+      if (!home.disposed) void home.refresh();
+    });
   };
 
   return (
