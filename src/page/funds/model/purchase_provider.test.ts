@@ -95,7 +95,7 @@ describe('PurchaseProvider amounts and flags by quantity', () => {
     const heard = vi.fn();
     model.addListener(heard);
     model.quantity = 1;
-    model.method = model.method;
+    model.method = PaymentMethod.balance;
     expect(heard).not.toHaveBeenCalled();
     model.quantity = 2;
     expect(heard).toHaveBeenCalledTimes(2);
