@@ -3,6 +3,7 @@ import type { IRouterProvider } from './i_router_provider';
 import { MyRouteObserver } from './my_route_observer';
 import { NotFoundPage } from './not_found_page';
 import { firstParam, RouteTable } from './route_table';
+import { FundsRouter } from '../page/funds/funds_router';
 import { GoodsRouter } from '../page/goods/goods_router';
 import { OrderRouter } from '../page/order/order_router';
 import { OtherRouter } from '../page/other/other_router';
@@ -47,6 +48,7 @@ export class PageRouter {
   static areaRouters(): IRouterProvider[] {
     return [
       new GoodsRouter(),
+      new FundsRouter(),
       new OrderRouter(),
       new OtherRouter(),
     ];
