@@ -256,7 +256,7 @@ interface PaymentItemProps {
 
 function PaymentItem({ icon, label, badge, checked, disabled = false, onTap, children }: PaymentItemProps) {
   return (
-    <div className={`purchase-sheet__payment ${disabled ? 'is-disabled' : ''}`}>
+    <div className={`purchase-sheet__payment ${children ? 'purchase-sheet__payment--badged' : ''} ${disabled ? 'is-disabled' : ''}`}>
       <button type="button" className="purchase-sheet__payment-button" aria-pressed={checked} aria-disabled={disabled} onClick={disabled ? undefined : onTap}>
         {icon}
         <span className="purchase-sheet__payment-label">{label}</span>

@@ -1,0 +1,51 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { logIn } from './order_helpers';
+import type { TestControls } from './support/test_controls';
+import { apiDetails, expectGoods, topPage } from './goods_detail_page';
+
+/** Helpers of the purchase browser tests and screenshots. */
+
+/** The sample account's pay password. */
+export const PAY_PASSWORD = '135790';
+
+/** The open purchase sheet, the pay-password dialog and the keypad, wherever they stand. */
+export const sheet = (page: Page) => page.getByRole('dialog', { name: '购买' });
+export const payDialog = (page: Page) => page.getByRole('dialog', { name: '确认支付密码' });
+export const keypad = (page: Page) => page.getByRole('group', { name: 'Norvo电商安全输入' });
+
+/** Logged in as `phone`, on the details of goods `id`, the goods shown. */
+export async function openGoodsLoggedIn(page: Page, context: BrowserContext, appUrl: string, controls: TestControls, id = 1, phone?: string): Promise<string> {
+  const token = await logIn(context, appUrl, controls, phone);
+  await page.goto(`${appUrl}#/goods/detail?id=${id}`);
+  await expectGoods(page, (await apiDetails(appUrl, id)).title);
+  return token;
+}
+
+/** Taps "购买" and waits for the sheet. */
+export async function openSheet(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: '购买' }).tap();
+  await sheet(page).waitFor();
+}
+
+/** From the open sheet: "确定", then the confirmation page. */
+export async function confirmSheet(page: Page): Promise<void> {
+  await sheet(page).getByRole('button', { name: '确定' }).tap();
+  await topPage(page).getByRole('heading', { name: '确认订单' }).waitFor();
+}
+
+/** Types digits on the secure keypad. */
+export async function typeOnKeypad(page: Page, digits: string): Promise<void> {
+  for (const digit of digits) await keypad(page).getByRole('button', { name: digit, exact: true }).tap();
+}
+
+/** The label=value texts of the confirmation page's order rows. */
+export const confirmRows = (page: Page): Promise<string[]> =>
+  topPage(page)
+    .locator('.confirm-page__row')
+    .evaluateAll((rows) => rows.map((r) => `${r.querySelector('.confirm-page__label')?.textContent}=${r.querySelector('.confirm-page__value')?.textContent}`));
+
+/** Waits for a toast with exactly `text`. */
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect.poll(() => page.locator('.toast-host__toast').allTextContents(), { timeout: 10000 }).toContain(text);
+}
