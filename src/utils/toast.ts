@@ -6,15 +6,12 @@ export interface ToastItem {
   duration: number;
   /** Distance from the bottom of the app column in logical pixels. */
   bottom: number;
-  /** In the middle of the screen instead of near the bottom. */
-  center: boolean;
   onDismiss?: () => void;
 }
 
 export interface ToastOptions {
   duration?: number;
   bottom?: number;
-  center?: boolean;
   onDismiss?: () => void;
 }
 
@@ -33,7 +30,6 @@ class ToastModel extends ChangeNotifier {
       text,
       duration: options.duration ?? ToastModel.defaultDuration,
       bottom: options.bottom ?? ToastModel.defaultBottom,
-      center: options.center ?? false,
       onDismiss: options.onDismiss,
     };
     this.current = item;

@@ -23,7 +23,7 @@ export const PURCHASE_DIALOG_NAME = 'purchase';
 
 const MAX_DIGITS = 4;
 
-const centred = (text: string) => showToast(text, { center: true });
+const centred = (text: string) => showToast(text, { centred: true });
 /** A number shown after "￥" or inside a text; left out when it is 0. */
 const unlessZero = (value: number, text: (v: number) => string) => (value === 0 ? '' : text(value));
 
