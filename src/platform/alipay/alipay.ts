@@ -1,4 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { getSettings } from '../../utils/settings';
+import { gatewayReport, payInPage } from './browser_cashier';
 
 /**
  * The Alipay SDK's answer as the SDK gives it: "9000" is success, "6001" a user who cancelled,
@@ -43,7 +45,12 @@ export const BROWSER_UNAVAILABLE: AlipayResult = { resultStatus: '4000', result:
  */
 export class BrowserAlipayClient implements AlipayClient {
   readonly calls: { kind: AlipayCallKind; input: string }[] = [];
-  private responder: AlipayResponder = () => BROWSER_UNAVAILABLE;
+  private responder: AlipayResponder;
+
+  /** `fallback` answers until a test chooses otherwise, and again after `reset`. */
+  constructor(private readonly fallback: AlipayResponder = () => BROWSER_UNAVAILABLE) {
+    this.responder = fallback;
+  }
 
   auth(authString: string): Promise<AlipayResult> {
     return this.answer('auth', authString);
@@ -60,7 +67,7 @@ export class BrowserAlipayClient implements AlipayClient {
 
   reset(): void {
     this.calls.length = 0;
-    this.responder = () => BROWSER_UNAVAILABLE;
+    this.responder = this.fallback;
   }
 
   private async answer(kind: AlipayCallKind, input: string): Promise<AlipayResult> {
@@ -69,6 +76,12 @@ export class BrowserAlipayClient implements AlipayClient {
   }
 }
 
+// The API server's Alipay stand-in, which settles what the browser's cashier reports.
+const reportToGateway = gatewayReport(() => `${getSettings().apiBaseUrl}/alipay/gateway`);
+
 export const Alipay: { client: AlipayClient } = {
-  client: Capacitor.isNativePlatform() ? nativeClient() : new BrowserAlipayClient(),
+  // In a browser the user (or a test) chooses how a payment ends on a cashier sheet of our own.
+  client: Capacitor.isNativePlatform()
+    ? nativeClient()
+    : new BrowserAlipayClient((kind, input) => (kind === 'pay' ? payInPage(input, reportToGateway) : BROWSER_UNAVAILABLE)),
 };
