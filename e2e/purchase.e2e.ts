@@ -1,23 +1,186 @@
+import Big from 'big.js';
 import { describe, expect } from 'vitest';
 import { api } from './support/app_state';
 import { test } from './support/fixture';
 import { topPage } from './goods_detail_page';
-import { PAY_PASSWORD, confirmSheet, openGoodsLoggedIn, openSheet, payDialog, typeOnKeypad } from './purchase_helpers';
+import {
+  PAY_PASSWORD,
+  cashier,
+  chooseAlipay,
+  confirmRows,
+  confirmSheet,
+  expectToast,
+  keypad,
+  openGoodsLoggedIn,
+  openSheet,
+  payDialog,
+  sheet,
+  typeOnKeypad,
+} from './purchase_helpers';
+
+// Goods 18 costs 69.9: three of them are 209.7, which floating point gets wrong.
+const MILK = 18;
+
+interface Bill {
+  orderNo: string;
+  billType: number;
+  amount: number;
+}
+
+const balanceOf = async (appUrl: string, token: string) => new Big((await api<{ amount: number }>(appUrl, '/Account/Index', {}, token)).amount);
+const bills = async (appUrl: string, token: string) => (await api<{ source: Bill[] }>(appUrl, '/Order/BillList', { BillType: 0, Page: 1, PageSize: 50 }, token)).source;
+const orders = async (appUrl: string, token: string) =>
+  (await api<{ source: { orderNo: string }[] }>(appUrl, '/Order/OrderList', { OrderState: 0, Page: 1, PageSize: 100 }, token)).source.map((o) => o.orderNo);
+const payRequests = async (log: () => Promise<{ path: string }[]>, path = '/Pay/Pay') => (await log()).filter((r) => r.path === path).length;
 
 describe('buying by balance', () => {
-  test('goods details → sheet → "确认订单" → pay password → "支付成功" → the order', async ({ page, context, appUrl, controls, requestLog }) => {
-    const token = await openGoodsLoggedIn(page, context, appUrl, controls, 1);
-    const before = await api<{ amount: number }>(appUrl, '/Account/Index', {}, token);
+  test('three at 69.9: the sheet, "确认订单", the pay password, "支付成功", and the order it opens', async ({ page, context, appUrl, controls }) => {
+    const token = await openGoodsLoggedIn(page, context, appUrl, controls, MILK);
+    const before = await balanceOf(appUrl, token);
+    const billsBefore = await bills(appUrl, token);
     await openSheet(page);
+    await sheet(page).getByRole('button', { name: '增加' }).tap();
+    await sheet(page).getByRole('button', { name: '增加' }).tap();
+    await expect.poll(() => sheet(page).locator('.purchase-sheet__figure').first().textContent()).toBe('￥209.7需支付');
     await confirmSheet(page);
+    expect(await confirmRows(page)).toEqual(expect.arrayContaining(['支付金额=￥209.7', '支付数量=3', '支付方式=余额支付', '减免金额=-￥0.21']));
+    const total = (await topPage(page).locator('.confirm-page__sum').textContent())!.replace('￥', '');
+    expect(total).toBe('209.49');
+
     await topPage(page).getByRole('button', { name: '确认支付' }).tap();
     await payDialog(page).waitFor();
     await typeOnKeypad(page, PAY_PASSWORD);
     await topPage(page).getByRole('heading', { name: '支付成功' }).waitFor({ timeout: 10000 });
-    const after = await api<{ amount: number }>(appUrl, '/Account/Index', {}, token);
-    expect(after.amount).toBeLessThan(before.amount);
-    expect((await requestLog()).filter((r) => r.path === '/Pay/Pay')).toHaveLength(1);
+    const orderNo = (await topPage(page).locator('.funds-result__info-row', { hasText: '订单号' }).locator('dd').textContent())!;
+    expect(await topPage(page).locator('.funds-result__info-row', { hasText: '支付金额' }).locator('dd').textContent()).toBe('￥209.49');
+
+    // The balance and the bills move by exactly what was paid.
+    expect((await balanceOf(appUrl, token)).toString()).toBe(before.minus(total).toString());
+    const added = (await bills(appUrl, token)).filter((b) => !billsBefore.some((old) => old.orderNo === b.orderNo && old.billType === b.billType));
+    expect(added.map((b) => [b.orderNo, b.billType, b.amount])).toEqual([[orderNo, 1, -209.49]]);
+
     await topPage(page).getByRole('button', { name: '查看订单' }).tap();
     await topPage(page).getByRole('heading', { name: '订单详情' }).waitFor();
+    await topPage(page).getByText(orderNo).waitFor();
+  });
+
+  test('a wrong pay password changes nothing and says so; the page stays ready to pay', async ({ page, context, appUrl, controls }) => {
+    const token = await openGoodsLoggedIn(page, context, appUrl, controls, MILK);
+    const before = await balanceOf(appUrl, token);
+    const ordersBefore = await orders(appUrl, token);
+    await openSheet(page);
+    await confirmSheet(page);
+    await topPage(page).getByRole('button', { name: '确认支付' }).tap();
+    await typeOnKeypad(page, '111111');
+    await expectToast(page, '支付密码错误，还可尝试4次');
+    await topPage(page).getByRole('button', { name: '确认支付' }).waitFor();
+    await expect.poll(() => page.locator('.loading-dialog').count()).toBe(0);
+    expect((await balanceOf(appUrl, token)).eq(before)).toBe(true);
+    expect(await orders(appUrl, token)).toEqual(ordersBefore);
+  });
+
+  test('a double tap opens one dialog, and a digit after the sixth pays once', async ({ page, context, appUrl, controls, requestLog }) => {
+    await openGoodsLoggedIn(page, context, appUrl, controls, MILK);
+    await openSheet(page);
+    await confirmSheet(page);
+    const pay = topPage(page).getByRole('button', { name: '确认支付' });
+    await pay.tap();
+    await pay.tap({ force: true }).catch(() => {});
+    await payDialog(page).waitFor();
+    expect(await payDialog(page).count()).toBe(1);
+    await typeOnKeypad(page, PAY_PASSWORD);
+    await keypad(page).getByRole('button', { name: '0', exact: true }).tap({ force: true, timeout: 1000 }).catch(() => {});
+    await topPage(page).getByRole('heading', { name: '支付成功' }).waitFor({ timeout: 10000 });
+    expect(await payRequests(requestLog)).toBe(1);
+  });
+
+  test('closing the dialog after five digits sends nothing and leaves the page as it was', async ({ page, context, appUrl, controls, requestLog }) => {
+    await openGoodsLoggedIn(page, context, appUrl, controls, MILK);
+    await openSheet(page);
+    await confirmSheet(page);
+    const rows = await confirmRows(page);
+    await topPage(page).getByRole('button', { name: '确认支付' }).tap();
+    await typeOnKeypad(page, PAY_PASSWORD.slice(0, 5));
+    await expect.poll(() => payDialog(page).getByRole('img', { name: '已输入5位，共6位' }).count()).toBe(1);
+    await payDialog(page).getByRole('button', { name: '关闭' }).tap();
+    await expect.poll(() => payDialog(page).count()).toBe(0);
+    expect(await confirmRows(page)).toEqual(rows);
+    expect(await payRequests(requestLog)).toBe(0);
+  });
+});
+
+describe('buying through Alipay', () => {
+  async function toCashier(page: Parameters<typeof openSheet>[0]) {
+    await openSheet(page);
+    await chooseAlipay(page);
+    await confirmSheet(page);
+    expect(await confirmRows(page)).toContain('支付方式=支付宝支付');
+    expect((await confirmRows(page)).some((row) => row.startsWith('减免金额'))).toBe(false);
+    await topPage(page).getByRole('button', { name: '确认支付' }).tap();
+    await cashier(page).waitFor();
+  }
+
+  test('a payment Alipay confirms shows "支付成功" with the order the server placed; the balance stays', async ({ page, context, appUrl, controls }) => {
+    const token = await openGoodsLoggedIn(page, context, appUrl, controls, MILK);
+    const before = await balanceOf(appUrl, token);
+    await toCashier(page);
+    expect(await cashier(page).locator('.alipay-cashier__amount').textContent()).toBe('￥69.90');
+    await cashier(page).getByRole('button', { name: '确认付款' }).tap();
+    await topPage(page).getByRole('heading', { name: '支付成功' }).waitFor({ timeout: 10000 });
+    const [trade] = await controls.alipayTrades();
+    expect(trade.state).toBe('paid');
+    expect(await topPage(page).locator('.funds-result__info-row').allTextContents()).toEqual(['支付金额￥69.90', `订单号${trade.orderNo}`, '支付方式支付宝支付']);
+    expect((await balanceOf(appUrl, token)).eq(before)).toBe(true);
+  });
+
+  test.for([
+    { choice: '取消', toast: '用户中途取消' },
+    { choice: '模拟付款失败', toast: null },
+  ])('$choice in the cashier is told and leaves the order to pay again', async ({ choice, toast }, { page, context, appUrl, controls, requestLog }) => {
+    await openGoodsLoggedIn(page, context, appUrl, controls, MILK);
+    await toCashier(page);
+    await cashier(page).getByRole('button', { name: choice }).tap();
+    await expect.poll(() => cashier(page).count()).toBe(0);
+    if (toast) await expectToast(page, toast);
+    else await expect.poll(() => page.locator('.toast-host__toast').count()).toBe(1);
+    expect((await controls.alipayTrades())[0].state).toBe('closed');
+    await topPage(page).getByRole('button', { name: '确认支付' }).tap();
+    await cashier(page).waitFor();
+    expect(await payRequests(requestLog, '/Pay/AliPay')).toBe(2);
+  });
+
+  test.for(['模拟处理中（8000）', '模拟结果未知（6004）'])('"%s" shows the payment as pending, and the order is not offered again', async (choice, { page, context, appUrl, controls }) => {
+    await openGoodsLoggedIn(page, context, appUrl, controls, MILK);
+    await toCashier(page);
+    await cashier(page).getByRole('button', { name: choice }).tap();
+    await topPage(page).getByRole('heading', { name: '支付处理中' }).waitFor({ timeout: 10000 });
+    expect((await controls.alipayTrades())[0].state).toBe('pending');
+    expect(await topPage(page).getByRole('button', { name: '确认支付' }).count()).toBe(0);
+    await page.goBack();
+    await expect.poll(() => page.locator('.nav-root > .nav-page').count()).toBe(2);
+    expect(await topPage(page).locator('.detail-attributes__title').count()).toBe(1);
+  });
+});
+
+describe('the purchase gates', () => {
+  test('goods the server has none of stop at "当前商品已经销售完了" without a sheet', async ({ page, context, appUrl, controls, requestLog }) => {
+    await openGoodsLoggedIn(page, context, appUrl, controls, 9);
+    await controls.clearLog();
+    await topPage(page).getByRole('button', { name: '购买' }).tap();
+    await expectToast(page, '当前商品已经销售完了');
+    expect(await sheet(page).count()).toBe(0);
+    const asked = async () => (await requestLog()).map((r) => r.path).filter((path) => path.startsWith('/Pay/') || path === '/Commodity/Details');
+    await expect.poll(async () => (await asked()).slice(0, 2)).toEqual(['/Pay/CheckStock', '/Commodity/Details']);
+    expect(await asked()).not.toContain('/Pay/CheckOrder');
+  });
+
+  test('sold-out goods have a dimmed button that does nothing', async ({ page, context, appUrl, controls, requestLog }) => {
+    await openGoodsLoggedIn(page, context, appUrl, controls, 4);
+    const buy = topPage(page).getByRole('button', { name: '购买' });
+    expect(await buy.isDisabled()).toBe(true);
+    await controls.clearLog();
+    await buy.tap({ force: true });
+    await page.waitForTimeout(300);
+    expect(await requestLog()).toEqual([]);
   });
 });

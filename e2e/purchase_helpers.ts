@@ -13,6 +13,7 @@ export const PAY_PASSWORD = '135790';
 export const sheet = (page: Page) => page.getByRole('dialog', { name: '购买' });
 export const payDialog = (page: Page) => page.getByRole('dialog', { name: '确认支付密码' });
 export const keypad = (page: Page) => page.getByRole('group', { name: 'Norvo电商安全输入' });
+export const cashier = (page: Page) => page.getByRole('dialog', { name: '支付宝收银台' });
 
 /** Logged in as `phone`, on the details of goods `id`, the goods shown. */
 export async function openGoodsLoggedIn(page: Page, context: BrowserContext, appUrl: string, controls: TestControls, id = 1, phone?: string): Promise<string> {
@@ -26,6 +27,12 @@ export async function openGoodsLoggedIn(page: Page, context: BrowserContext, app
 export async function openSheet(page: Page): Promise<void> {
   await topPage(page).getByRole('button', { name: '购买' }).tap();
   await sheet(page).waitFor();
+}
+
+/** Chooses Alipay on the open sheet. */
+export async function chooseAlipay(page: Page): Promise<void> {
+  await sheet(page).getByRole('button', { name: '支付宝支付' }).tap();
+  await expect.poll(() => sheet(page).getByRole('button', { name: '支付宝支付' }).getAttribute('aria-pressed')).toBe('true');
 }
 
 /** From the open sheet: "确定", then the confirmation page. */
