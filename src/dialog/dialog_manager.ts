@@ -1,5 +1,5 @@
+import { appRouter } from '../routes/app_router';
 import { NavigatorManager } from '../routes/navigator_manager';
-import { PageRouter } from '../routes/page_router';
 import { Log } from '../utils/log';
 import type { DialogBean } from './dialog_bean';
 import { DialogPriority, DialogPriorityExtension } from './dialog_priority';
@@ -24,7 +24,7 @@ export interface DialogHost {
   isTopDialog(): boolean;
 }
 
-export function navigatorDialogHost(router = PageRouter.router, mirror = NavigatorManager.instance): DialogHost {
+export function navigatorDialogHost(router = appRouter, mirror = NavigatorManager.instance): DialogHost {
   return {
     open(bean) {
       const entry = router.navigator.open(dialogRouteSpec(bean));

@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useState, type CSSProperties } from 'react';
 import { DrawnSprite, type DrawnState } from '../utils/drawn_sprite';
-import type { ImageFit } from './load_image';
+import type { ImageFit } from './image_fit';
 import './drawn_image.css';
 
 /**

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import type { CSSProperties, KeyboardEvent } from 'react';
 import type { GoodsListSource } from '../../goods/model/goods_list_entity';
 import { useAppModels } from '../../../provider/providers';
+import { GoodsPaths } from '../../../routes/paths/goods_paths';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { moneyText } from '../../../utils/money_utils';
 import { LoadAssetImage, LoadImage } from '../../../widgets/load_image';
@@ -66,7 +67,7 @@ function GoodsItemCard({ goods }: { goods: GoodsListSource }) {
     const id = goods.id;
     if (id === undefined || !Number.isInteger(id)) return;
     funds.checkGoodsDetails(id);
-    NavigatorUtils.pushPage(`/goods/detail?id=${id}`);
+    NavigatorUtils.pushPage(GoodsPaths.goodsDetailPath(id));
   };
   const onKey = (e: KeyboardEvent) => {
     if (e.key === 'Enter' || e.key === ' ') open();
