@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 
 /** Distance of a floating button from the scaffold's edges, in logical pixels. */
-export const floatingActionButtonMargin = 16;
+const floatingActionButtonMargin = 16;
 
 export type StandardFabLocation = 'startTop' | 'centerTop' | 'endTop' | 'startFloat' | 'centerFloat' | 'endFloat';
 

@@ -7,12 +7,12 @@ import { dialogRouteSpec } from './dialog_route';
 import { DialogType } from './dialog_type';
 
 /** Route results that steer the queue. */
-export const POP_RECYCLE = 'popRecycle';
-export const POP_RECYCLE_AND_NOT_NEXT = 'popRecycleAndNotNext';
-export const POP_NOT_NEXT = 'popNotNext';
+const POP_RECYCLE = 'popRecycle';
+const POP_RECYCLE_AND_NOT_NEXT = 'popRecycleAndNotNext';
+const POP_NOT_NEXT = 'popNotNext';
 
 /** An opened request's route. */
-export interface DialogHandle {
+interface DialogHandle {
   /** Resolves with the route's result once it has closed. */
   result: Promise<unknown>;
   close(result?: unknown): void;

@@ -8,7 +8,7 @@ import type { ImageFit } from './image_fit';
 import './load_image.css';
 
 /** A design-unit count (scaled with the width) or a CSS length such as `h(190)`. */
-export type ImageLength = number | string;
+type ImageLength = number | string;
 
 interface ImageBoxProps {
   width?: ImageLength;

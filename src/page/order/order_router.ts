@@ -18,7 +18,7 @@ export function orderTabOf(text: string | null): number | null {
  * The order number of "/order/details?id=", taken as the text it is ("DD20241108A3"); null when
  * there is none. It only ever travels as a request parameter, which the API client encodes.
  */
-export function orderNoOf(text: string | null): string | null {
+function orderNoOf(text: string | null): string | null {
   return text !== null && text !== '' ? text : null;
 }
 

@@ -13,7 +13,7 @@ import { CouponIcon, ServiceIcon } from './detail_icons';
 import './bottom_purchase_bar.css';
 
 /** Asks for a login; after a successful one the goods reload with the user's data. */
-export function promptLogin(model: DetailProvider): void {
+function promptLogin(model: DetailProvider): void {
   const refused = model.isError && model.pageError?.errorType === BaseErrorType.unauthorizedError;
   NavigatorUtils.loginAgain(
     (result) => {
