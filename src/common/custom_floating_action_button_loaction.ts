@@ -51,7 +51,7 @@ function offsetY(where: 'top' | 'float', g: ScaffoldGeometry): number {
   return y;
 }
 
-/** A standard floating-button place moved by fixed offsets. */
+/** A standard floating-button place moved by fixed offsets. "Loaction" is kept as callers spell it. */
 export class CustomFloatingActionButtonLoaction {
   constructor(
     readonly location: StandardFabLocation,
