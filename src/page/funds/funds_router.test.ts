@@ -2,6 +2,7 @@ import { isValidElement, type ReactElement } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { NotFoundPage } from '../../routes/not_found_page';
 import { RouteTable } from '../../routes/route_table';
+import { FundsPaths } from '../../routes/paths/funds_paths';
 import { FundsRouter } from './funds_router';
 
 let router: RouteTable;
@@ -22,7 +23,7 @@ function built(name: string): ReactElement<Record<string, unknown>> {
 describe('funds routes', () => {
   it('an order-check answer holding "/", "&", "=", "+" and "%" reaches the confirmation whole', () => {
     const answer = { amoutn: 19.9, count: 3, note: 'a/b&c=d+e%f 20%' };
-    const page = built(FundsRouter.confirmPath(answer));
+    const page = built(FundsPaths.confirmPath(answer));
     expect(page.type).toBe(FundsRouter.confirmPage);
     expect(page.props.order).toEqual(answer);
   });
@@ -54,9 +55,9 @@ describe('funds routes', () => {
   );
 
   it('builds the voucher paths with only the values given', () => {
-    expect(FundsRouter.couponPath()).toBe('/funds/coupon');
-    expect(FundsRouter.couponPath({ mode: 2 })).toBe('/funds/coupon?mode=2');
-    expect(FundsRouter.couponPath({ mode: 3, count: 4 })).toBe('/funds/coupon?mode=3&count=4');
-    expect(FundsRouter.resultPath(2)).toBe('/funds/result?type=2');
+    expect(FundsPaths.couponPath({})).toBe('/funds/coupon');
+    expect(FundsPaths.couponPath({ mode: 2 })).toBe('/funds/coupon?mode=2');
+    expect(FundsPaths.couponPath({ mode: 3, count: 4 })).toBe('/funds/coupon?mode=3&count=4');
+    expect(FundsPaths.resultPath(2)).toBe('/funds/result?type=2');
   });
 });

@@ -15,7 +15,7 @@ import { PageStateErrorWidget } from '../../../widgets/page_state_error_widget';
 import { CentredActivityIndicator } from '../../../widgets/refresh/activity_indicator';
 import { ForwardIcon } from '../../goods/widget/detail_icons';
 import { PageAppBar } from '../../other/widget/page_app_bar';
-import { FundsRouter } from '../funds_router';
+import { FundsPaths } from '../../../routes/paths/funds_paths';
 import { ConfirmProvider } from '../model/confirm_provider';
 import type { FundsProvider } from '../model/funds_provider';
 import { integerOrEmpty, realOrEmpty } from '../model/funds_texts';
@@ -103,7 +103,7 @@ function ConfirmBody({ model }: { model: ConfirmProvider }) {
     setTimeout(() => route.close(), RELOGIN_CLOSE_MS);
   };
 
-  const toResult = () => NavigatorUtils.pushPage(FundsRouter.resultPath(1), { isReplace: true });
+  const toResult = () => NavigatorUtils.pushPage(FundsPaths.resultPath(1), { isReplace: true });
 
   const payByBalance = () =>
     showPaymentDialog(async (payPassword) => {
@@ -135,7 +135,7 @@ function ConfirmBody({ model }: { model: ConfirmProvider }) {
   const order = model.checkOrder;
   const goods = funds.goodsDetails;
   const balanceOrder = order.paymentType === PaymentMethod.balance;
-  const openVouchers = () => NavigatorUtils.pushPage(FundsRouter.couponPath({ mode: 3, count: order.count ?? 1 }));
+  const openVouchers = () => NavigatorUtils.pushPage(FundsPaths.couponPath({ mode: 3, count: order.count ?? 1 }));
 
   return (
     <div className="confirm-page__body">

@@ -9,7 +9,7 @@ import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { showToast } from '../../../utils/toast';
 import { LoadAssetImage } from '../../../widgets/load_image';
 import { PageAppBar } from '../../other/widget/page_app_bar';
-import { OrderRouter } from '../../order/order_router';
+import { OrderPaths } from '../../../routes/paths/order_paths';
 import { ShareIcon } from '../../order/widget/share_icon';
 import { CUSTOMER_URL_KEY } from '../../root/model/home_provider';
 import type { FundsProvider } from '../model/funds_provider';
@@ -105,7 +105,7 @@ export function PayResultWidget({ result, pending = false }: { result: PayResult
   const backToGoods = () => route.close();
   const openOrder = () => {
     if (!result.orderNo) showToast('异常订单号：null,无法查看订单！');
-    else NavigatorUtils.pushPage(OrderRouter.orderDetailsPath(result.orderNo), { isReplace: true });
+    else NavigatorUtils.pushPage(OrderPaths.orderDetailsPath(result.orderNo), { isReplace: true });
   };
   const note = outcome === 'success' ? '订单信息可能稍有延迟' : (result.message ?? '');
 

@@ -11,7 +11,7 @@ import { ButtonProgerssIndicator } from '../../../widgets/button_progerss_indica
 import { FormButtonWidget } from '../../../widgets/form_button_widget';
 import { LoadImage } from '../../../widgets/load_image';
 import type { GoodsDetailsEntity } from '../../goods/model/goods_details_entity';
-import { FundsRouter } from '../funds_router';
+import { FundsPaths } from '../../../routes/paths/funds_paths';
 import type { CheckStockEntity } from '../model/check_stock_entity';
 import { PaymentMethod, PurchaseProvider } from '../model/purchase_provider';
 import { PAY_PASSWORD_FORM_PATH } from '../widget/payment_dialog';
@@ -130,7 +130,7 @@ function PurchaseSheet({ model }: { model: PurchaseProvider }) {
     setChecking(false);
     if (answer === null) return;
     close();
-    NavigatorUtils.pushPage(FundsRouter.confirmPath(answer));
+    NavigatorUtils.pushPage(FundsPaths.confirmPath(answer));
   };
 
   const setPayPassword = async () => {

@@ -5,12 +5,12 @@ import { useProvidedModel } from '../../../provider/provider_widget';
 import { useFundsProvider } from '../../../provider/providers';
 import { h, sp, w } from '../../../res/screen_util';
 import { lazyPage } from '../../../routes/lazy_page';
+import { FundsPaths } from '../../../routes/paths/funds_paths';
 import { DialogUtils } from '../../../utils/dialog_utils';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { showToast } from '../../../utils/toast';
 import { CircularSpinner } from '../../../widgets/circular_spinner';
 import { NewsBadge } from '../../../widgets/news_badge';
-import { FundsRouter } from '../../funds/funds_router';
 import type { FundsProvider } from '../../funds/model/funds_provider';
 import { CUSTOMER_URL_KEY } from '../../root/model/home_provider';
 import { hasLoginToken, type DetailProvider } from '../model/detail_provider';
@@ -18,13 +18,11 @@ import type { GoodsDetailsEntity } from '../model/goods_details_entity';
 import { CouponIcon, ServiceIcon } from './detail_icons';
 import './bottom_purchase_bar.css';
 
-export const COUPON_PATH = FundsRouter.couponPath({ mode: 2 });
-
 // The sheet's code comes with the first tap that needs it, fetched while the goods are read.
 const PurchaseDialog = lazyPage(() => import('../../funds/view/purchase_dialog').then((m) => m.PurchaseDialog));
 
 /** Asks for a login; after a successful one the goods reload with the user's data. */
-export function promptLogin(model: DetailProvider): void {
+function promptLogin(model: DetailProvider): void {
   const refused = model.isError && model.pageError?.errorType === BaseErrorType.unauthorizedError;
   NavigatorUtils.loginAgain(
     (result) => {
@@ -115,7 +113,7 @@ export function BottomPurchaseBar() {
 
   const openService = () => NavigatorUtils.pushWeb(Preferences.getString(CUSTOMER_URL_KEY));
   const openCoupons = async () => {
-    if ((await hasLoginToken()) && goods?.isLogin !== false) NavigatorUtils.pushPage(COUPON_PATH);
+    if ((await hasLoginToken()) && goods?.isLogin !== false) NavigatorUtils.pushPage(FundsPaths.couponPath({ mode: 2 }));
     else promptLogin(model);
   };
 
