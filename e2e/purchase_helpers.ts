@@ -6,8 +6,7 @@ import { apiDetails, expectGoods, topPage } from './goods_detail_page';
 
 /** Helpers of the purchase browser tests and screenshots. */
 
-/** The sample account's pay password. */
-export const PAY_PASSWORD = '135790';
+export { SAMPLE_PAY_PASSWORD as PAY_PASSWORD } from './support/app_state';
 
 /** The open purchase sheet, the pay-password dialog and the keypad, wherever they stand. */
 export const sheet = (page: Page) => page.getByRole('dialog', { name: '购买' });

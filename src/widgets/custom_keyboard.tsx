@@ -15,12 +15,12 @@ export class KeyEvent {
 }
 
 /** The keys in their order: three to a row, a blank key left of "0". */
-export const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', 'del'] as const;
+const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', 'del'] as const;
 
 const HEADER_HEIGHT = 46;
 
 /** What a key does to the typed text, and which reports it makes, in order. */
-export function pressKey(text: string, event: KeyEvent, dataLength: number): { text: string; reports: ('down' | 'result')[] } {
+function pressKey(text: string, event: KeyEvent, dataLength: number): { text: string; reports: ('down' | 'result')[] } {
   if (event.isCommit) return { text, reports: ['down', 'result'] };
   const reports: ('down' | 'result')[] = [];
   let typed = text;

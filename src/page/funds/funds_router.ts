@@ -6,14 +6,14 @@ import { lazyPage } from '../../routes/lazy_page';
 import { FundsPaths } from '../../routes/paths/funds_paths';
 
 /** A query value as a decimal integer: `fallback` when absent, null when it is not one. */
-export function integerParam(params: RouteParams, name: string, fallback: number): number | null {
+function integerParam(params: RouteParams, name: string, fallback: number): number | null {
   const text = firstParam(params, name);
   if (text === null) return fallback;
   return /^-?\d{1,9}$/.test(text) ? Number(text) : null;
 }
 
 /** The order-check answer of "/funds/confirm?map=": a JSON object, or null for anything else. */
-export function orderMapOf(text: string | null): Record<string, unknown> | null {
+function orderMapOf(text: string | null): Record<string, unknown> | null {
   if (!text) return null;
   try {
     const map: unknown = JSON.parse(text);

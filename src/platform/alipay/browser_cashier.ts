@@ -1,11 +1,16 @@
-import type { AlipayResult } from './alipay';
-
 /**
  * The browser's stand-in for the Alipay app's cashier: a sheet over the page on which the user
  * (or a test) chooses how the payment ends. The choice is reported with the order string to the
  * API server's Alipay stand-in, which settles the trade and answers the SDK's result map, so the
  * order the app then shows is the order the server placed.
  */
+
+/** The SDK's result map, as the gateway answers it. */
+interface AlipayResult {
+  resultStatus?: string;
+  result?: string;
+  memo?: string;
+}
 
 /** How the user lets the payment end, as the stand-in gateway takes it. */
 export type CashierOutcome = 'success' | 'pending' | 'unknown' | 'cancel' | 'failure';

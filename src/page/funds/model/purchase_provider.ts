@@ -14,7 +14,7 @@ export const PaymentMethod = { balance: 1, alipay: 2 } as const;
 export type CheckOrderAnswer = Record<string, unknown>;
 
 /** `quantity` held within 1 and `stock` (1 when nothing is in stock, which the server refuses). */
-export function quantityWithin(quantity: number, stock: number): number {
+function quantityWithin(quantity: number, stock: number): number {
   return Math.max(1, Math.min(quantity, stock));
 }
 

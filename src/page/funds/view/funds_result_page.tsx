@@ -19,7 +19,7 @@ import type { WithdrawEntity } from '../model/withdraw_entity';
 import { ClickAnimation, StatusFailAnimation, StatusSuccessAnimation } from '../widget/result_animations';
 import './funds_result_page.css';
 
-export const PAYMENT_RESULT = 1;
+const PAYMENT_RESULT = 1;
 
 /** Shares the paid order: the server gives the card; without one nothing opens. */
 async function sharePayment(funds: FundsProvider): Promise<void> {
@@ -99,7 +99,7 @@ const PICTURES = { success: 'pay_success', fail: 'pay_fail', pending: 'pay_pendi
 const TITLES = { success: '支付成功', fail: '支付失败', pending: '支付处理中' } as const;
 
 /** A payment's outcome: paid with its figures, failed with the server's reason, or still pending. */
-export function PayResultWidget({ result, pending = false }: { result: PayResultEntity; pending?: boolean }) {
+function PayResultWidget({ result, pending = false }: { result: PayResultEntity; pending?: boolean }) {
   const route = useRoute();
   const outcome = result.success === true ? 'success' : pending ? 'pending' : 'fail';
   const backToGoods = () => route.close();
@@ -154,7 +154,7 @@ export function PayResultWidget({ result, pending = false }: { result: PayResult
 }
 
 /** A withdrawal's outcome; the back arrow returns to the withdrawal page. */
-export function WithdrawResultWidget({ result }: { result: WithdrawEntity }) {
+function WithdrawResultWidget({ result }: { result: WithdrawEntity }) {
   const success = result.success === true;
   return (
     <div className="funds-result__body">

@@ -18,9 +18,6 @@ import { PAY_PASSWORD_FORM_PATH } from '../widget/payment_dialog';
 import { AlipayIcon, BalanceIcon, CheckMark, CloseCircleIcon, MinusIcon, PlusIcon } from '../widget/purchase_icons';
 import './purchase_dialog.css';
 
-/** The name the sheet is queued under. */
-export const PURCHASE_DIALOG_NAME = 'purchase';
-
 const MAX_DIGITS = 4;
 
 const centred = (text: string) => showToast(text, { centred: true });

@@ -13,12 +13,12 @@ import './payment_dialog.css';
 export const PAY_PASSWORD_FORM_PATH = setpassPath(SetPassType.payPassword);
 
 /** The id of the pay-password overlay; one is open at a time. */
-export const PAY_PASSWORD_DIALOG_ID = DialogUtils.generateId('setPayPwd');
+const PAY_PASSWORD_DIALOG_ID = DialogUtils.generateId('setPayPwd');
 
 const PASSWORD_LENGTH = 6;
 const OPENING_MS = 500;
 
-export interface PaymentDialogProps {
+interface PaymentDialogProps {
   /** Gets the six digits once, after the dialog has closed. */
   callBack: (payPassword: string) => void;
   dialogId: string;
@@ -36,7 +36,7 @@ function CloseIcon() {
  * Asks for the six-digit pay password on the app's own keypad, shown only as dots. The sixth
  * digit closes the dialog and hands the digits on; it sends and keeps nothing itself.
  */
-export function PaymentDialog({ callBack, dialogId }: PaymentDialogProps) {
+function PaymentDialog({ callBack, dialogId }: PaymentDialogProps) {
   const [typed, setTyped] = useState('');
   const handedOn = useRef(false);
   const close = () => DialogManager.instance.popByDialogId(dialogId);

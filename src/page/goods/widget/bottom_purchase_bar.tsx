@@ -43,7 +43,7 @@ function BarItem({ label, icon, onTap, badge }: { label: string; icon: ReactNode
 }
 
 /** Goods that can be bought now: held, not sold out, on sale (an absent state counts as on sale). */
-export function canBuy(goods: GoodsDetailsEntity | undefined): boolean {
+function canBuy(goods: GoodsDetailsEntity | undefined): boolean {
   return goods !== undefined && goods.surplus !== 0 && (goods.commodityState ?? 1) < 2;
 }
 
@@ -56,7 +56,7 @@ function openRealNameGate(model: DetailProvider): void {
  * The purchase gate: login, real name, a fresh stock check, then the purchase sheet for exactly
  * the goods the stock answer is for.
  */
-export async function buy(model: DetailProvider, funds: FundsProvider): Promise<void> {
+async function buy(model: DetailProvider, funds: FundsProvider): Promise<void> {
   if (model.goodsDetails?.isLogin === false || !(await hasLoginToken())) return promptLogin(model);
   if (model.stock?.isRealNameVerify === false) return openRealNameGate(model);
   const stock = await model.checkGoodsStock();
