@@ -71,7 +71,7 @@ describe('order list', () => {
     expect(await page.getByRole('img', { name: 'empty_order' }).isVisible()).toBe(true);
   });
 
-  test.for(['/order?tab=7', '/order?tab=x', '/order/details', '/order/details?id=%3Cscript%3E'])('"%s" opens the not-found page', async (route, { page, context, appUrl, controls }) => {
+  test.for(['/order?tab=7', '/order?tab=x', '/order/details', '/order/details?id='])('"%s" opens the not-found page', async (route, { page, context, appUrl, controls }) => {
     await logIn(context, appUrl, controls);
     await openRoute(page, appUrl, route);
     await page.getByText('找不到页面哦(⊙﹏⊙)').waitFor({ timeout: 10000 });

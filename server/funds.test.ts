@@ -108,7 +108,7 @@ describe('withdrawal', () => {
   ])('fails %s and changes nothing', async (_, amount, message) => {
     const before = await bills(0);
     const code = await smsCode(server.url, SAMPLE_PHONE, 5, token);
-    expect((await withdraw(amount, code)).data).toEqual({ success: false, message, amount: Number(amount) });
+    expect((await withdraw(amount, code)).data).toEqual({ success: false, message, orderNo: null, amount: Number(amount) });
     expect(await balance()).toBe(12888.66);
     expect(await bills(0)).toEqual(before);
     // The code was not spent on a withdrawal that never happened.

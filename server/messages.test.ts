@@ -41,7 +41,8 @@ describe('messages', () => {
     }
     const counts = await unread(token);
     expect(counts).toEqual([(await messages(PUBLIC)).filter((m) => !m.isRead).length, (await messages(PRIVATE)).filter((m) => !m.isRead).length]);
-    expect(await unread()).toEqual([0, 0]);
+    // A guest has read none of the public ones and has none of their own.
+    expect(await unread()).toEqual([(await messages(PUBLIC)).length, 0]);
   });
 
   it('keep markup characters as plain text', async () => {

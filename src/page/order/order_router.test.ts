@@ -47,12 +47,15 @@ describe('order routes', () => {
     expect(page.props.orderNo).toBe('2024060100001');
   });
 
-  it.each(['/order/details', '/order/details?id=', '/order/details?id=NV2024060100001', '/order/details?id=1.5', `/order/details?id=${encodeURIComponent('1&Params=x')}`, `/order/details?id=${encodeURIComponent('../1')}`])(
-    '%s opens the not-found page',
-    (name) => {
-      expect(built(name).type).toBe(NotFoundPage);
-    },
-  );
+  it.each(['DD20241108A3', '1&Params=x', '../1', '<b>'])('takes the order number %j as text', (orderNo) => {
+    const page = built(OrderRouter.orderDetailsPath(orderNo));
+    expect(page.type).toBe(OrderRouter.detailsPage);
+    expect(page.props.orderNo).toBe(orderNo);
+  });
+
+  it.each(['/order/details', '/order/details?id='])('%s opens the not-found page', (name) => {
+    expect(built(name).type).toBe(NotFoundPage);
+  });
 
   it('encodes what it puts into a path', () => {
     expect(OrderRouter.orderDetailsPath('a&b c')).toBe('/order/details?id=a%26b%20c');
@@ -71,9 +74,10 @@ describe('order routes', () => {
 
   it.each([
     ['2024060100001', '2024060100001'],
-    ['12345', '12345'],
-    ['NV 1', null],
-    ['x'.repeat(65), null],
+    ['DD20241108A3', 'DD20241108A3'],
+    ['NV 1', 'NV 1'],
+    ['', null],
+    [null, null],
   ])('order number %j reads as %j', (text, no) => {
     expect(orderNoOf(text)).toBe(no);
   });

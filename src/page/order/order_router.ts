@@ -13,12 +13,12 @@ export function orderTabOf(text: string | null): number | null {
   return tab < ORDER_TAB_TITLES.length ? tab : null;
 }
 
-// Order numbers are plain decimal texts ("20240601000001"); anything else cannot name an order.
-const ORDER_NO = /^\d{1,32}$/;
-
-/** The order number of "/order/details?id=", or null when there is none or it cannot be one. */
+/**
+ * The order number of "/order/details?id=", or null when there is none. Order numbers are text
+ * ("DD20241108A3"), taken as they are: the server says whether one names an order.
+ */
 export function orderNoOf(text: string | null): string | null {
-  return text !== null && ORDER_NO.test(text) ? text : null;
+  return text !== null && text !== '' ? text : null;
 }
 
 /** The order area's pages. */
