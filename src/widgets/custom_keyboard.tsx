@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import './custom_keyboard.css';
 
 /** One key press: the text of the pressed key. */
@@ -54,11 +54,16 @@ export interface CustomKeyboardProps {
  * system keyboard. It keeps the typed text and reports the whole text, never a single key.
  */
 export function CustomKeyboard({ text = '', dataLength, keyHeight, onKeyDown, onResult, onCancel }: CustomKeyboardProps) {
-  const [typed, setTyped] = useState(text);
+  // Also in a ref: two presses before the next render still build on each other.
+  const typed = useRef(text);
+  const [, redraw] = useState(0);
 
   const keyDown = (event: KeyEvent) => {
-    const next = pressKey(typed, event, dataLength);
-    if (next.text !== typed) setTyped(next.text);
+    const next = pressKey(typed.current, event, dataLength);
+    if (next.text !== typed.current) {
+      typed.current = next.text;
+      redraw((n) => n + 1);
+    }
     for (const report of next.reports) (report === 'down' ? onKeyDown : onResult)?.(next.text);
   };
 
