@@ -3,6 +3,7 @@ import type { IRouterProvider } from './i_router_provider';
 import { MyRouteObserver } from './my_route_observer';
 import { NotFoundPage } from './not_found_page';
 import { firstParam, RouteTable } from './route_table';
+import { AccountRouter } from '../page/account/account_router';
 import { GoodsRouter } from '../page/goods/goods_router';
 import { OrderRouter } from '../page/order/order_router';
 import { OtherRouter } from '../page/other/other_router';
@@ -46,6 +47,7 @@ export class PageRouter {
   /** The area routers that exist, in the app's order (account, goods, notice, funds, order, other). */
   static areaRouters(): IRouterProvider[] {
     return [
+      new AccountRouter(),
       new GoodsRouter(),
       new OrderRouter(),
       new OtherRouter(),

@@ -1,7 +1,4 @@
-/**
- * The account area's route paths and their builders. A leaf module, so the shared layers (the
- * navigator helpers, dialogs) can open account pages without importing the area's router.
- */
+/** The account area's routes; a leaf module, so shared layers open them without the area's router. */
 export const AccountPaths = {
   login: '/account/login',
   setting: '/account/setting',
