@@ -6,7 +6,7 @@ import type { TestControls } from './support/test_controls';
 export const NEW_PHONE = '13700137000';
 /** Sample accounts without real-name verification, and without a bound Alipay account. */
 export const UNVERIFIED_PHONE = '13900139000';
-export const UNBOUND_PHONE = '13900139000';
+export const UNBOUND_PHONE = '13600136000';
 /** An ID number of the right form and check digit. */
 export const VALID_ID_CARD = '11010519491231002X';
 

@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { chooseAuthInPage } from './browser_alipay_sheet';
+import { chooseAuthOutcome, reportToGateway } from './browser_alipay';
 
 /**
  * The Alipay SDK's answer as the SDK gives it: "9000" is success, "6001" a user who cancelled,
@@ -79,5 +79,5 @@ export const Alipay: { client: AlipayClient } = {
   // In a browser the user (or a test) chooses the authorisation's outcome on a sheet of our own.
   client: Capacitor.isNativePlatform()
     ? nativeClient()
-    : new BrowserAlipayClient((kind, input) => (kind === 'auth' ? chooseAuthInPage(input) : BROWSER_UNAVAILABLE)),
+    : new BrowserAlipayClient(async (kind, input) => (kind === 'auth' ? reportToGateway(kind, input, await chooseAuthOutcome()) : BROWSER_UNAVAILABLE)),
 };

@@ -1,26 +1,19 @@
-/** What the sheet answers, in the shape of the Alipay SDK's result map. */
-export interface SheetResult {
+import { getSettings } from '../../utils/settings';
+
+/** The Alipay SDK's result map as the gateway answers it. */
+export interface GatewayResult {
   resultStatus: string;
   result: string;
   memo: string;
 }
 
-interface Choice {
-  label: string;
-  tone: 'primary' | 'plain';
-  answer: () => SheetResult;
-}
+/** What the user may let Alipay do with an authorisation; the gateway answers the SDK's result for it. */
+export type AuthOutcome = 'success' | 'cancel' | 'failure';
 
-const randomHex = (bytes: number) => [...crypto.getRandomValues(new Uint8Array(bytes))].map((b) => b.toString(16).padStart(2, '0')).join('');
-
-const AUTH_CHOICES: Choice[] = [
-  {
-    label: '同意授权',
-    tone: 'primary',
-    answer: () => ({ resultStatus: '9000', result: `success=true&result_code=200&auth_code=${randomHex(8)}&user_id=2088${randomHex(6)}`, memo: '' }),
-  },
-  { label: '模拟授权失败', tone: 'plain', answer: () => ({ resultStatus: '4000', result: '', memo: '系统繁忙，请稍后再试' }) },
-  { label: '取消', tone: 'plain', answer: () => ({ resultStatus: '6001', result: '', memo: '用户中途取消' }) },
+const AUTH_CHOICES: { label: string; tone: 'primary' | 'plain'; outcome: AuthOutcome }[] = [
+  { label: '同意授权', tone: 'primary', outcome: 'success' },
+  { label: '模拟授权失败', tone: 'plain', outcome: 'failure' },
+  { label: '取消', tone: 'plain', outcome: 'cancel' },
 ];
 
 const SHEET_STYLE = `
@@ -43,7 +36,7 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
  * Stands in for the Alipay app's authorisation screen in a browser: a sheet over the page on
  * which the user agrees, cancels or lets it fail. Nothing of the auth text is shown.
  */
-export function chooseAuthInPage(_authString: string): Promise<SheetResult> {
+export function chooseAuthOutcome(): Promise<AuthOutcome> {
   return new Promise((resolve) => {
     const sheet = element('div', 'alipay-sheet');
     sheet.setAttribute('role', 'dialog');
@@ -57,11 +50,30 @@ export function chooseAuthInPage(_authString: string): Promise<SheetResult> {
       button.type = 'button';
       button.addEventListener('click', () => {
         sheet.remove();
-        resolve(choice.answer());
+        resolve(choice.outcome);
       });
       panel.append(button);
     }
     sheet.append(style, panel);
     document.body.append(sheet);
   });
+}
+
+/**
+ * Hands a signed string and what the user chose to the Alipay stand-in beside the API server
+ * ("/alipay/gateway"), which answers as the SDK would; a gateway out of reach is a failure.
+ */
+export async function reportToGateway(kind: 'pay' | 'auth', input: string, outcome: string): Promise<GatewayResult> {
+  try {
+    const response = await fetch(`${getSettings().apiBaseUrl}/alipay/gateway`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ kind, input, outcome }),
+    });
+    if (!response.ok) throw new Error(`the gateway answered ${response.status}`);
+    return (await response.json()) as GatewayResult;
+  } catch (e) {
+    console.warn('Alipay gateway unreachable:', String(e));
+    return { resultStatus: '4000', result: '', memo: '支付宝暂时无法连接，请稍后再试' };
+  }
 }
