@@ -124,7 +124,7 @@ describe('buying through Alipay', () => {
     const token = await openGoodsLoggedIn(page, context, appUrl, controls, MILK);
     const before = await balanceOf(appUrl, token);
     await toCashier(page);
-    expect(await cashier(page).locator('.alipay-cashier__amount').textContent()).toBe('￥69.90');
+    expect(await cashier(page).locator('.alipay-sheet__amount').textContent()).toBe('￥69.90');
     await cashier(page).getByRole('button', { name: '确认付款' }).tap();
     await topPage(page).getByRole('heading', { name: '支付成功' }).waitFor({ timeout: 10000 });
     const [trade] = await controls.alipayTrades();

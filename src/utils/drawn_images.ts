@@ -41,6 +41,7 @@ export const DRAWN_IMAGES: ReadonlySet<string> = new Set([
   'label_special',
   'label_spike',
   'label_welfare',
+  'logo_login',
   'maintenance',
   'mine_a',
   'mine_n',
@@ -50,6 +51,7 @@ export const DRAWN_IMAGES: ReadonlySet<string> = new Set([
   'pay_fail',
   'pay_pending',
   'pay_success',
+  'phone',
   'safety',
   'service',
   'share_weixin',
@@ -62,4 +64,5 @@ export const DRAWN_IMAGES: ReadonlySet<string> = new Set([
   'tmall',
   'update_bg',
   'user',
+  'verified_ok',
 ]);

@@ -1,6 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { getSettings } from '../../utils/settings';
-import { gatewayReport, payInPage } from './browser_cashier';
+import { chooseAuthOutcome, choosePayOutcome, reportToGateway } from './browser_alipay';
 
 /**
  * The Alipay SDK's answer as the SDK gives it: "9000" is success, "6001" a user who cancelled,
@@ -76,12 +75,11 @@ export class BrowserAlipayClient implements AlipayClient {
   }
 }
 
-// The API server's Alipay stand-in, which settles what the browser's cashier reports.
-const reportToGateway = gatewayReport(() => `${getSettings().apiBaseUrl}/alipay/gateway`);
-
 export const Alipay: { client: AlipayClient } = {
-  // In a browser the user (or a test) chooses how a payment ends on a cashier sheet of our own.
+  // In a browser the user (or a test) chooses how an authorisation or a payment ends on a sheet of our own.
   client: Capacitor.isNativePlatform()
     ? nativeClient()
-    : new BrowserAlipayClient((kind, input) => (kind === 'pay' ? payInPage(input, reportToGateway) : BROWSER_UNAVAILABLE)),
+    : new BrowserAlipayClient(async (kind, input) =>
+        reportToGateway(kind, input, kind === 'auth' ? await chooseAuthOutcome() : await choosePayOutcome(input)),
+      ),
 };

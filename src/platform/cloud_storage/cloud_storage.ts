@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { getSettings } from '../../utils/settings';
 
 /** The storage zone every upload goes to; the cloud SDK numbers its fixed zones, ours is 2. */
 export const UPLOAD_ZONE = 2;
@@ -59,5 +60,5 @@ export function browserCloudStorage(uploadAddress: () => string | undefined): Cl
 }
 
 export const CloudStorage: { client: CloudStorageClient } = {
-  client: Capacitor.isNativePlatform() ? nativeClient() : browserCloudStorage(() => undefined),
+  client: Capacitor.isNativePlatform() ? nativeClient() : browserCloudStorage(() => getSettings().uploadUrl),
 };

@@ -6,7 +6,7 @@ import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { CustomKeyboard } from '../../../widgets/custom_keyboard';
 import { CustomPwdField } from '../../../widgets/custom_pwd_field';
 import { Glyph } from '../../../widgets/glyph';
-import { SetPassType, setpassPath } from '../../account/account_paths';
+import { SetPassType, setpassPath } from '../../../routes/paths/account_paths';
 import './payment_dialog.css';
 
 /** The account security page with the pay-password form. */
