@@ -1,6 +1,6 @@
 import Big from 'big.js';
 import { describe, expect } from 'vitest';
-import { api } from './support/app_state';
+import { NEW_USER_PHONE, SMS_ONLY_PHONE, api } from './support/app_state';
 import { test } from './support/fixture';
 import { topPage } from './goods_detail_page';
 import {
@@ -11,6 +11,7 @@ import {
   confirmSheet,
   expectToast,
   keypad,
+  openGoodsBySms,
   openGoodsLoggedIn,
   openSheet,
   payDialog,
@@ -162,7 +163,62 @@ describe('buying through Alipay', () => {
   });
 });
 
+describe('an account without a pay password', () => {
+  test('sets one from the sheet with an SMS code, then the sheet offers the balance and pays with it', async ({ page, appUrl, controls, requestLog }) => {
+    await openGoodsBySms(page, appUrl, controls, MILK, SMS_ONLY_PHONE);
+    await openSheet(page);
+    const balance = sheet(page).getByRole('button', { name: /余额支付/ });
+    await sheet(page).getByText('未设置支付密码不可使用余额支付。').waitFor();
+    expect(await balance.getAttribute('aria-disabled')).toBe('true');
+    expect(await sheet(page).getByRole('button', { name: '支付宝支付' }).getAttribute('aria-pressed')).toBe('true');
+
+    await sheet(page).getByRole('button', { name: '点此去设置' }).tap();
+    await topPage(page).getByRole('heading', { name: '设置支付密码' }).waitFor();
+    await topPage(page).getByRole('button', { name: '输入支付密码' }).tap();
+    await typeOnKeypad(page, PAY_PASSWORD.slice(0, 3));
+    // A tap beside the keypad closes it and keeps the digits; the next one goes on from the fourth.
+    await page.touchscreen.tap(187, 200);
+    await expect.poll(() => keypad(page).count()).toBe(0);
+    await topPage(page).getByRole('img', { name: '已输入3位，共6位' }).waitFor();
+    await topPage(page).getByRole('button', { name: '输入支付密码' }).tap();
+    await typeOnKeypad(page, PAY_PASSWORD.slice(3));
+    await expect.poll(() => keypad(page).count()).toBe(0);
+    await topPage(page).getByRole('img', { name: '已输入6位，共6位' }).waitFor();
+
+    await topPage(page).getByRole('button', { name: '获取验证码' }).tap();
+    await expect.poll(() => controls.captcha(SMS_ONLY_PHONE, 4)).not.toBeNull();
+    await topPage(page).getByPlaceholder('验证码').fill((await controls.captcha(SMS_ONLY_PHONE, 4))!);
+    await controls.clearLog();
+    await topPage(page).getByRole('button', { name: '确定' }).tap();
+    await expectToast(page, '设置成功！');
+    const sent = (await requestLog()).find((r) => r.path === '/Account/SetPayPassword')!;
+    expect(sent.params).toEqual(['PayPassWord', 'Code']);
+
+    // Back on the sheet, which asked the stock again and now offers the balance.
+    await expect.poll(() => sheet(page).getByText('未设置支付密码不可使用余额支付。').count(), { timeout: 10000 }).toBe(0);
+    expect((await requestLog()).some((r) => r.path === '/Pay/CheckStock')).toBe(true);
+    await balance.tap();
+    await expect.poll(() => balance.getAttribute('aria-pressed')).toBe('true');
+    await confirmSheet(page);
+    await topPage(page).getByRole('button', { name: '确认支付' }).tap();
+    await typeOnKeypad(page, PAY_PASSWORD);
+    await topPage(page).getByRole('heading', { name: '支付成功' }).waitFor({ timeout: 10000 });
+    expect(await topPage(page).locator('.funds-result__info-row', { hasText: '支付方式' }).textContent()).toBe('支付方式余额支付');
+  });
+});
+
 describe('the purchase gates', () => {
+  test('an account without real name stops at the safety prompt, which leads to the verification', async ({ page, context, appUrl, controls, requestLog }) => {
+    await openGoodsLoggedIn(page, context, appUrl, controls, MILK, NEW_USER_PHONE);
+    await topPage(page).getByRole('button', { name: '购买' }).tap();
+    const prompt = page.getByRole('dialog', { name: '安全提示' });
+    await prompt.getByText('为了您的交易安全，请先完成实名认证').waitFor();
+    expect(await sheet(page).count()).toBe(0);
+    expect((await requestLog()).some((r) => r.path === '/Pay/CheckOrder')).toBe(false);
+    await prompt.getByRole('button', { name: '设置' }).tap();
+    await topPage(page).getByRole('heading', { name: '实名认证' }).waitFor();
+  });
+
   test('goods the server has none of stop at "当前商品已经销售完了" without a sheet', async ({ page, context, appUrl, controls, requestLog }) => {
     await openGoodsLoggedIn(page, context, appUrl, controls, 9);
     await controls.clearLog();

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { logIn } from './order_helpers';
+import { api, quietStart, storeToken } from './support/app_state';
 import type { TestControls } from './support/test_controls';
 import { apiDetails, expectGoods, topPage } from './goods_detail_page';
 
@@ -20,6 +21,23 @@ export async function openGoodsLoggedIn(page: Page, context: BrowserContext, app
   await page.goto(`${appUrl}#/goods/detail?id=${id}`);
   await expectGoods(page, (await apiDetails(appUrl, id)).title);
   return token;
+}
+
+/** A login token of an account that logs in by SMS code only, issued by the API. */
+export async function smsLoginToken(appUrl: string, controls: TestControls, phone: string): Promise<string> {
+  await api(appUrl, '/Common/CaptchaCode', { Phone: phone, CaptchaType: 1 });
+  const code = await controls.captcha(phone, 1);
+  return (await api<{ token: string }>(appUrl, '/Account/NewCaptchaCodeLogin', { Phone: phone, Code: code ?? '' })).token;
+}
+
+/** Logged in by SMS as `phone`, which the app remembers as the last login phone, on the details of goods `id`. */
+export async function openGoodsBySms(page: Page, appUrl: string, controls: TestControls, id: number, phone: string): Promise<void> {
+  const token = await smsLoginToken(appUrl, controls, phone);
+  await quietStart(page, controls);
+  await storeToken(page, token);
+  await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.loginName', JSON.stringify(value)), phone);
+  await page.goto(`${appUrl}#/goods/detail?id=${id}`);
+  await expectGoods(page, (await apiDetails(appUrl, id)).title);
 }
 
 /** Taps "购买" and waits for the sheet. */

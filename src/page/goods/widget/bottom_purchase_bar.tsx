@@ -1,4 +1,5 @@
 import { createElement, useEffect, type ReactNode } from 'react';
+import { SafetyDialog, SafetyType } from '../../../dialog/safety_dialog';
 import { Preferences } from '../../../platform/preferences/preferences';
 import { BaseErrorType } from '../../../provider/page_state_model';
 import { useProvidedModel } from '../../../provider/provider_widget';
@@ -47,8 +48,9 @@ function canBuy(goods: GoodsDetailsEntity | undefined): boolean {
   return goods !== undefined && goods.surplus !== 0 && (goods.commodityState ?? 1) < 2;
 }
 
+/** The real-name prompt; the kept stock answer goes, so the next tap asks the server again. */
 function openRealNameGate(model: DetailProvider): void {
-  showToast('为了您的交易安全，请先完成实名认证');
+  DialogUtils.showIosDialog(createElement(SafetyDialog, { type: SafetyType.realName }), 'realName', { alignment: 'center', dismissible: false, level: 1 });
   model.resetStock();
 }
 
