@@ -100,6 +100,16 @@ describe('order details', () => {
     expect(await shownOrders(page, 0)).toEqual(all.slice(0, 10).map((o) => o.orderNo));
   });
 
+  test('an order number with letters opens its details from its route', async ({ page, context, appUrl, controls }) => {
+    const token = await logIn(context, appUrl, controls);
+    const lettered = (await apiOrders(appUrl, token, 0)).find((o) => /[A-Z]/.test(o.orderNo));
+    if (!lettered) throw new Error('the sample account has no order number with letters');
+    const order = await apiOrderDetail(appUrl, token, lettered.orderNo);
+    await openRoute(page, appUrl, `/order/details?id=${encodeURIComponent(order.orderNo)}`);
+    await expect.poll(() => detailRows(page), { timeout: 10000 }).toEqual(expectedRows(order));
+    expect(await page.locator('.order-details').getByText(`订单号：${order.orderNo}`).isVisible()).toBe(true);
+  });
+
   test('sharing opens the share sheet; a failed share request toasts and keeps the order', async ({ page, context, appUrl, controls }) => {
     const token = await logIn(context, appUrl, controls);
     const [first] = await apiOrders(appUrl, token, 0);
