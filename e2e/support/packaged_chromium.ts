@@ -1,11 +1,11 @@
-import { spawnSync } from 'node:child_process';
 import { createReadStream, createWriteStream, existsSync, readFileSync } from 'node:fs';
-import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
-import { createBrotliDecompress } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliDecompress, createBrotliDecompress } from 'node:zlib';
 
 /** A browser to launch and what its process needs in its environment. */
 export interface BrowserBinary {
@@ -33,9 +33,26 @@ function installedPackage(): { bin: string; version: string } | null {
 const unbrotli = (from: string, to: string, mode?: number) =>
   pipeline(createReadStream(from), createBrotliDecompress({ chunkSize: 2 ** 21 }), createWriteStream(to, { mode }));
 
-function untar(archive: string, into: string): void {
-  const result = spawnSync('tar', ['--no-same-owner', '-xf', archive, '-C', into], { stdio: ['ignore', 'ignore', 'pipe'] });
-  if (result.status !== 0) throw new Error(`tar could not unpack ${archive}: ${result.stderr?.toString() ?? result.error}`);
+/**
+ * Writes the regular files and folders of a plain tar archive under `into`; anything else, or a
+ * name reaching outside `into`, is refused.
+ */
+export async function untar(archive: Buffer, into: string): Promise<void> {
+  const field = (at: number, length: number) => archive.toString('utf8', at, at + length).replace(/\0.*$/s, '');
+  for (let at = 0; at + 512 <= archive.length && archive[at] !== 0; ) {
+    const name = [field(at + 345, 155), field(at, 100)].filter(Boolean).join('/');
+    const size = Number.parseInt(field(at + 124, 12).trim() || '0', 8);
+    const type = field(at + 156, 1) || '0';
+    const target = path.resolve(into, name);
+    if (!target.startsWith(path.resolve(into) + path.sep)) throw new Error(`tar entry outside its folder: ${name}`);
+    if (type === '5') await mkdir(target, { recursive: true });
+    else if (type === '0') {
+      const mode = Number.parseInt(field(at + 100, 8).trim() || '644', 8) & 0o777;
+      await mkdir(path.dirname(target), { recursive: true });
+      await writeFile(target, archive.subarray(at + 512, at + 512 + size), { mode });
+    } else throw new Error(`tar entry of kind "${type}" not handled: ${name}`);
+    at += 512 + Math.ceil(size / 512) * 512;
+  }
 }
 
 /**
@@ -49,10 +66,7 @@ async function unpack(bin: string, dir: string): Promise<void> {
   try {
     await unbrotli(path.join(bin, 'chromium.br'), path.join(work, 'chromium'), 0o755);
     for (const name of ['al2023', 'fonts']) {
-      const tar = path.join(work, `${name}.tar`);
-      await unbrotli(path.join(bin, `${name}.tar.br`), tar);
-      untar(tar, work);
-      await rm(tar);
+      await untar(await promisify(brotliDecompress)(await readFile(path.join(bin, `${name}.tar.br`))), work);
     }
     // Fonts of the system when it has a font setup, else the package's own Latin fonts.
     await writeFile(
