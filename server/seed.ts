@@ -113,7 +113,11 @@ function buildGoods(now: number): Goods[] {
   });
 }
 
-const orderNo = (serial: number, at: number): string => `${chinaTime(at).replace(/\D/g, '').slice(0, 8)}${String(serial).padStart(6, '0')}`;
+// Order numbers are texts; every third sample one carries letters ("DD20241108A3").
+const orderNo = (serial: number, at: number): string => {
+  const day = chinaTime(at).replace(/\D/g, '').slice(0, 8);
+  return serial % 3 === 0 ? `DD${day}A${serial}` : `${day}${String(serial).padStart(6, '0')}`;
+};
 
 // goods id, state (2 buying, 3 awaiting pay-back, 4 completed), count, days ago, voucher, payment type
 const SAMPLE_ORDERS: [number, number, number, number, number, number][] = [
