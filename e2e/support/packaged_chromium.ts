@@ -1,6 +1,5 @@
 import { createReadStream, createWriteStream, existsSync, readFileSync } from 'node:fs';
 import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
@@ -13,7 +12,6 @@ export interface BrowserBinary {
   env: Record<string, string>;
 }
 
-const PACKAGE = '@sparticuz/chromium';
 const CACHE = fileURLToPath(new URL('../../node_modules/.cache/norvo-chromium', import.meta.url));
 const SYSTEM_FONTS = '/etc/fonts/fonts.conf';
 
@@ -21,7 +19,7 @@ const SYSTEM_FONTS = '/etc/fonts/fonts.conf';
 function installedPackage(): { bin: string; version: string } | null {
   let entry: string;
   try {
-    entry = createRequire(import.meta.url).resolve(PACKAGE);
+    entry = fileURLToPath(import.meta.resolve('@sparticuz/chromium'));
   } catch {
     return null;
   }
@@ -37,7 +35,7 @@ const unbrotli = (from: string, to: string, mode?: number) =>
  * Writes the regular files and folders of a plain tar archive under `into`; anything else, or a
  * name reaching outside `into`, is refused.
  */
-export async function untar(archive: Buffer, into: string): Promise<void> {
+async function untar(archive: Buffer, into: string): Promise<void> {
   const field = (at: number, length: number) => archive.toString('utf8', at, at + length).replace(/\0.*$/s, '');
   for (let at = 0; at + 512 <= archive.length && archive[at] !== 0; ) {
     const name = [field(at + 345, 155), field(at, 100)].filter(Boolean).join('/');
