@@ -24,7 +24,7 @@ export async function openGoodsLoggedIn(page: Page, context: BrowserContext, app
 }
 
 /** A login token of an account that logs in by SMS code only, issued by the API. */
-export async function smsLoginToken(appUrl: string, controls: TestControls, phone: string): Promise<string> {
+async function smsLoginToken(appUrl: string, controls: TestControls, phone: string): Promise<string> {
   await api(appUrl, '/Common/CaptchaCode', { Phone: phone, CaptchaType: 1 });
   const code = await controls.captcha(phone, 1);
   return (await api<{ token: string }>(appUrl, '/Account/NewCaptchaCodeLogin', { Phone: phone, Code: code ?? '' })).token;
