@@ -14,10 +14,10 @@ const KEYS: (keyof Settings)[] = ['apiBaseUrl', 'shareLinkHost', 'pushAppKey', '
 
 let current: Settings | null = null;
 
-export class SettingsError extends Error {}
+class SettingsError extends Error {}
 
 /** Checks a parsed settings object and resolves a relative API address against `origin`. */
-export function parseSettings(value: unknown, origin: string): Settings {
+function parseSettings(value: unknown, origin: string): Settings {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new SettingsError('settings.json must hold one JSON object');
   }

@@ -8,7 +8,7 @@ import './preview_page.css';
  * The avatar to show. `userAvatar` is filled when the settings record is next saved; until then
  * the record restored at start already names the avatar.
  */
-export function avatarOf(user: UserProvider): string {
+function avatarOf(user: UserProvider): string {
   return user.userAvatar || user.settingInfo?.avatar || '';
 }
 
@@ -16,7 +16,7 @@ export function avatarOf(user: UserProvider): string {
  * The avatar source sheet of the account area ("pickImage"), handed to
  * `DialogUtils.showPopupDialog`. PickImageDialog does not exist yet; this is its one call site.
  */
-export function showPickImageDialog(): void {
+function showPickImageDialog(): void {
   console.warn('avatar source sheet not available yet: PickImageDialog is still to come');
 }
 

@@ -1,0 +1,4 @@
+/** The notice area's routes. */
+export const NoticePaths = {
+  bulletin: '/notice/bulletin',
+} as const;
