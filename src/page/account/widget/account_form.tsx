@@ -1,9 +1,13 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
+import type { PageStateModel } from '../../../provider/page_state_model';
 import { h, w } from '../../../res/screen_util';
 import { useRoute } from '../../../routes/navigator';
 import { showToast } from '../../../utils/toast';
 import { ButtonProgerssIndicator } from '../../../widgets/button_progerss_indicator';
+import { CustomFormItem } from '../../../widgets/custom_form_item';
 import { FormButtonWidget } from '../../../widgets/form_button_widget';
+import { SmsButtonWidget } from '../../../widgets/sms_button_widget';
+import type { TextEditingController } from '../../../widgets/text_editing_controller';
 import { TextInputFormatters } from '../../../widgets/text_input_formatter';
 import './account_form.css';
 
@@ -12,6 +16,23 @@ export const FIELD_LABEL_STYLE = { width: '5em', fontSize: '15px' } as const;
 
 /** Digits only, at most `max` of them: the phone and SMS-code fields. */
 export const digitsUpTo = (max: number) => [TextInputFormatters.digitsOnly, TextInputFormatters.lengthLimiting(max)];
+
+/** A security form's SMS-code field: four digits, the code of kind `type` sent to the last login phone. */
+export function SecurityCodeField({ controller, type, focusNode }: { controller: TextEditingController; type: number; focusNode?: Ref<HTMLInputElement> }) {
+  return (
+    <CustomFormItem
+      controller={controller}
+      focusNode={focusNode}
+      label="验证码"
+      labelStyle={FIELD_LABEL_STYLE}
+      hintText="验证码"
+      keyboardType="number"
+      formatters={digitsUpTo(4)}
+      textInputAction="done"
+      suffixChild={<SmsButtonWidget type={type} />}
+    />
+  );
+}
 
 /** The white card that holds a form's fields. */
 export function FormCard({ children }: { children: ReactNode }) {
@@ -43,6 +64,21 @@ export function SubmitButton({ busy, onPressed, text = '确定', busyText = '正
       <FormButtonWidget child={busy ? <ButtonProgerssIndicator size={w(36)} text={busyText} /> : text} onPressed={busy ? undefined : onPressed} />
     </div>
   );
+}
+
+const SET_TOAST_MS = 800;
+
+/**
+ * A security form's submission: the first failed check is toasted and nothing is sent; else the
+ * request, and "设置成功！" closes the page once it has gone; a refusal shows the model's error.
+ */
+export function useSetSubmit(model: PageStateModel): (failure: string, send: () => Promise<boolean>) => Promise<void> {
+  const closeAfterToast = useCloseAfterToast();
+  return async (failure, send) => {
+    if (failure !== '') return void showToast(failure);
+    if (await send()) closeAfterToast('设置成功！', SET_TOAST_MS);
+    else model.showErrorMessage();
+  };
 }
 
 /**
