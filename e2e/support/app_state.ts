@@ -6,7 +6,7 @@ export { envelope } from '../../src/test_support/envelope';
 /** What the app finds when it starts, set up before it does, and straight calls to the API. */
 
 export const SAMPLE_PHONE = '13800138000';
-const SAMPLE_PASSWORD = 'norvo123';
+export const SAMPLE_PASSWORD = 'norvo123';
 
 /** A page, or a context whose every page gets the same. */
 type StartTarget = Pick<Page | BrowserContext, 'addInitScript'>;
