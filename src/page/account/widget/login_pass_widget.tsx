@@ -6,7 +6,7 @@ import { CustomFormItem } from '../../../widgets/custom_form_item';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 import { loginPasswordFailure } from '../model/form_checks';
 import { SettingProvider } from '../model/setting_provider';
-import { FIELD_LABEL_STYLE, FormCard, FormRow, SecurityCodeField, SubmitButton, useSetSubmit } from './account_form';
+import { CodeField, FIELD_LABEL_STYLE, FormCard, FormRow, SubmitButton, useSetSubmit } from './account_form';
 
 /** Sets the password of password login, with an SMS code sent to the account's phone. */
 export function LoginPassWidget() {
@@ -39,7 +39,7 @@ export function LoginPassWidget() {
               />
             </FormRow>
             <FormRow>
-              <SecurityCodeField controller={fields.code} focusNode={codeField} type={2} />
+              <CodeField controller={fields.code} smsType={2} label="验证码" focusNode={codeField} textInputAction="done" />
             </FormRow>
           </FormCard>
           <SubmitButton busy={setting.isBusy} onPressed={() => void submit()} gap={h(110)} />

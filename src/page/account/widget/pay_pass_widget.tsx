@@ -10,7 +10,7 @@ import { CustomPwdField } from '../../../widgets/custom_pwd_field';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 import { payPasswordFailure } from '../model/form_checks';
 import { SettingProvider } from '../model/setting_provider';
-import { FIELD_LABEL_STYLE, FormCard, FormRow, SecurityCodeField, SubmitButton, useSetSubmit } from './account_form';
+import { CodeField, FIELD_LABEL_STYLE, FormCard, FormRow, SubmitButton, useSetSubmit } from './account_form';
 import './pay_pass_widget.css';
 
 const PASSWORD_LENGTH = 6;
@@ -79,7 +79,7 @@ export function PayPassWidget() {
               </div>
             </FormRow>
             <FormRow>
-              <SecurityCodeField controller={code} type={PAY_PASSWORD_CODE} />
+              <CodeField controller={code} smsType={PAY_PASSWORD_CODE} label="验证码" textInputAction="done" />
             </FormRow>
           </FormCard>
           <SubmitButton busy={setting.isBusy} onPressed={() => void submit()} gap={h(110)} />
