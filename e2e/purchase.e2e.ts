@@ -113,6 +113,28 @@ describe('buying by balance', () => {
   });
 });
 
+describe('pages that need the order held in the app', () => {
+  test('a reload of the confirmation or the result starts again from the home page and sends nothing', async ({ page, context, appUrl, controls, requestLog }) => {
+    await openGoodsLoggedIn(page, context, appUrl, controls, MILK);
+    await openSheet(page);
+    await confirmSheet(page);
+    // The page's own second check of the order, before the reload.
+    await expect.poll(async () => (await requestLog()).filter((r) => r.path === '/Pay/CheckOrder').length).toBe(2);
+    const backHome = async () => {
+      await expect.poll(() => new URL(page.url()).hash, { timeout: 10000 }).toBe('#/home');
+      await page.getByRole('button', { name: '首页' }).first().waitFor();
+      expect((await requestLog()).filter((r) => r.path.startsWith('/Pay/')).map((r) => r.path)).toEqual([]);
+    };
+    await controls.clearLog();
+    await page.reload();
+    await backHome();
+    await controls.clearLog();
+    await page.goto(`${appUrl}#/funds/result?type=1`);
+    await page.reload();
+    await backHome();
+  });
+});
+
 describe('buying through Alipay', () => {
   async function toCashier(page: Parameters<typeof openSheet>[0]) {
     await openSheet(page);
