@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { chooseAuthOutcome, reportToGateway } from './browser_alipay';
+import { chooseAuthOutcome, choosePayOutcome, reportToGateway } from './browser_alipay';
 
 /**
  * The Alipay SDK's answer as the SDK gives it: "9000" is success, "6001" a user who cancelled,
@@ -76,8 +76,10 @@ export class BrowserAlipayClient implements AlipayClient {
 }
 
 export const Alipay: { client: AlipayClient } = {
-  // In a browser the user (or a test) chooses the authorisation's outcome on a sheet of our own.
+  // In a browser the user (or a test) chooses how an authorisation or a payment ends on a sheet of our own.
   client: Capacitor.isNativePlatform()
     ? nativeClient()
-    : new BrowserAlipayClient(async (kind, input) => (kind === 'auth' ? reportToGateway(kind, input, await chooseAuthOutcome()) : BROWSER_UNAVAILABLE)),
+    : new BrowserAlipayClient(async (kind, input) =>
+        reportToGateway(kind, input, kind === 'auth' ? await chooseAuthOutcome() : await choosePayOutcome(input)),
+      ),
 };

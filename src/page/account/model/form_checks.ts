@@ -53,6 +53,14 @@ export function loginPasswordFailure({ password, code }: Omit<AccountEntries, 'p
   return firstFailure([...passwordChecks(password), ...codeChecks(code)]);
 }
 
+/**
+ * The pay-password form: six digits typed on the keypad, then the code. A shorter pay password
+ * would be one no payment can ever be made with, so it is refused before anything is sent.
+ */
+export function payPasswordFailure(payPassword: string, code: string): string {
+  return firstFailure([[payPassword, (typed) => (/^\d{6}$/.test(typed) ? '' : '请输入6位支付密码')], ...codeChecks(code)]);
+}
+
 /** The real-name form. */
 export function realNameFailure(name: string, idCardNo: string): string {
   return firstFailure([

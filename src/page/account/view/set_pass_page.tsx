@@ -5,18 +5,14 @@ import { PageAppBar } from '../../other/widget/page_app_bar';
 import { SetPassType } from '../../../routes/paths/account_paths';
 import { ForgetPassWidget } from '../widget/forget_pass_widget';
 import { LoginPassWidget } from '../widget/login_pass_widget';
+import { PayPassWidget } from '../widget/pay_pass_widget';
 import { RealNameWidget } from '../widget/real_name_widget';
 import './set_pass_page.css';
-
-/** Stands in for the pay-password form, which comes with the app's own secure keypad. */
-function PayPassPending() {
-  return <p className="set-pass-page__pending">支付密码设置暂未开放，敬请期待</p>;
-}
 
 const FORMS: Record<number, { title: string; form: ComponentType }> = {
   [SetPassType.forgetPassword]: { title: '忘记密码', form: ForgetPassWidget },
   [SetPassType.loginPassword]: { title: '设置登录密码', form: LoginPassWidget },
-  [SetPassType.payPassword]: { title: '设置支付密码', form: PayPassPending },
+  [SetPassType.payPassword]: { title: '设置支付密码', form: PayPassWidget },
   [SetPassType.realName]: { title: '实名认证', form: RealNameWidget },
 };
 

@@ -1,4 +1,5 @@
 import type { ReactNode, Ref } from 'react';
+import type { PageStateModel } from '../../../provider/page_state_model';
 import { h, w } from '../../../res/screen_util';
 import { useRoute } from '../../../routes/navigator';
 import { showToast } from '../../../utils/toast';
@@ -93,6 +94,21 @@ export function SubmitButton({ busy, onPressed, text = '确定', busyText = '正
       <FormButtonWidget child={busy ? <ButtonProgerssIndicator size={w(36)} text={busyText} /> : text} onPressed={busy ? undefined : onPressed} />
     </div>
   );
+}
+
+const SET_TOAST_MS = 800;
+
+/**
+ * A security form's submission: the first failed check is toasted and nothing is sent; else the
+ * request, and "设置成功！" closes the page once it has gone; a refusal shows the model's error.
+ */
+export function useSetSubmit(model: PageStateModel): (failure: string, send: () => Promise<boolean>) => Promise<void> {
+  const closeAfterToast = useCloseAfterToast();
+  return async (failure, send) => {
+    if (failure !== '') return void showToast(failure);
+    if (await send()) closeAfterToast('设置成功！', SET_TOAST_MS);
+    else model.showErrorMessage();
+  };
 }
 
 /**
