@@ -4,6 +4,7 @@ import { MyRouteObserver } from './my_route_observer';
 import { NotFoundPage } from './not_found_page';
 import { firstParam, RouteTable } from './route_table';
 import { GoodsRouter } from '../page/goods/goods_router';
+import { NoticeRouter } from '../page/notice/notice_router';
 import { OrderRouter } from '../page/order/order_router';
 import { OtherRouter } from '../page/other/other_router';
 
@@ -47,6 +48,7 @@ export class PageRouter {
   static areaRouters(): IRouterProvider[] {
     return [
       new GoodsRouter(),
+      new NoticeRouter(),
       new OrderRouter(),
       new OtherRouter(),
     ];
