@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { setAntdRender } from '../../../test_support/antd_render';
 import { RequestStub } from '../../../test_support/net_stub';
@@ -10,16 +10,12 @@ import { BulletinPage } from './bulletin_page';
 setAntdRender();
 
 let net: RequestStub;
-let model: BulletinProvider;
+let firstLoads: MockInstance<BulletinProvider['initData']>;
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   net = new RequestStub(answerInView);
   net.stub(BulletinProvider.prototype);
-  const init = BulletinProvider.prototype.initData;
-  vi.spyOn(BulletinProvider.prototype, 'initData').mockImplementation(function (this: BulletinProvider) {
-    model = this;
-    return init.call(this);
-  });
+  firstLoads = vi.spyOn(BulletinProvider.prototype, 'initData');
 });
 afterEach(async () => {
   cleanup();
@@ -39,6 +35,7 @@ describe('BulletinPage', () => {
   it('lists the notices page by page, each with its time under it', async () => {
     await open();
     expect(screen.getByRole('heading', { name: '公告' })).toBeTruthy();
+    const model = firstLoads.mock.contexts[0] as BulletinProvider;
     await net.answer(0, { source: notices(1, 10), totalCount: 12 });
     expect(shown()).toHaveLength(10);
     expect(shown()[0]).toEqual(['公告1', '2024-06-01 08:00']);
