@@ -1,0 +1,32 @@
+/**
+ * The account area's route paths and their builders. A leaf module, so the shared layers (the
+ * navigator helpers, dialogs) can open account pages without importing the area's router.
+ */
+export const AccountPaths = {
+  login: '/account/login',
+  setting: '/account/setting',
+  setpass: '/account/setpass',
+  result: '/account/result',
+} as const;
+
+/** The tasks of "/account/setpass". */
+export const SetPassType = {
+  forgetPassword: 1,
+  loginPassword: 2,
+  payPassword: 3,
+  realName: 4,
+} as const;
+
+/** The bindings "/account/result" shows. */
+export const SetResultType = {
+  phone: 1,
+  alipay: 2,
+} as const;
+
+export function setpassPath(type: number): string {
+  return `${AccountPaths.setpass}?type=${encodeURIComponent(String(type))}`;
+}
+
+export function resultPath(type: number): string {
+  return `${AccountPaths.result}?type=${encodeURIComponent(String(type))}`;
+}
