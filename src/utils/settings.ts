@@ -6,9 +6,11 @@ export interface Settings {
   pushAppKey: string;
   wechatAppId: string;
   refusedWebPrefix: string;
+  /** Where avatar pictures are posted (the storage zone); a relative one is resolved like `apiBaseUrl`. */
+  uploadUrl: string;
 }
 
-const KEYS: (keyof Settings)[] = ['apiBaseUrl', 'shareLinkHost', 'pushAppKey', 'wechatAppId', 'refusedWebPrefix'];
+const KEYS: (keyof Settings)[] = ['apiBaseUrl', 'shareLinkHost', 'pushAppKey', 'wechatAppId', 'refusedWebPrefix', 'uploadUrl'];
 
 let current: Settings | null = null;
 
@@ -24,6 +26,7 @@ export function parseSettings(value: unknown, origin: string): Settings {
   if (missing.length > 0) throw new SettingsError(`settings.json lacks text values for: ${missing.join(', ')}`);
   const settings = Object.fromEntries(KEYS.map((key) => [key, record[key] as string])) as unknown as Settings;
   settings.apiBaseUrl = new URL(settings.apiBaseUrl, origin).href.replace(/\/$/, '');
+  settings.uploadUrl = new URL(settings.uploadUrl, origin).href;
   return settings;
 }
 
