@@ -46,3 +46,21 @@ export async function login(base: string, phone = '13800138000', password = 'nor
 export async function control(base: string, path: string, body?: unknown, method = 'POST'): Promise<Response> {
   return fetch(`${base}/__test/${path}`, { method, body: body === undefined ? undefined : JSON.stringify(body) });
 }
+
+export const auth = (token: string): Record<string, string> => ({ Authorization: token });
+
+/** Asks for an SMS code as the app does and reads it back through the test controls. */
+export async function smsCode(base: string, phone: string, type: number, token?: string): Promise<string> {
+  await data(base, '/Common/CaptchaCode', { Phone: phone, CaptchaType: type }, token ? auth(token) : {});
+  const res = await control(base, `captcha?phone=${phone}&type=${type}`, undefined, 'GET');
+  const { code } = (await res.json()) as { code: string | null };
+  if (code === null) throw new Error(`no code for ${phone}, kind ${type}`);
+  return code;
+}
+
+/** What the app's Alipay layer gets back for an order or auth string and the outcome chosen in the cashier. */
+export async function alipay(base: string, kind: 'pay' | 'auth', input: string, outcome: string): Promise<{ resultStatus: string; result: string; memo: string }> {
+  const res = await fetch(`${base}/alipay/gateway`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ kind, input, outcome }) });
+  if (!res.ok) throw new Error(`gateway answered ${res.status}: ${await res.text()}`);
+  return (await res.json()) as { resultStatus: string; result: string; memo: string };
+}
