@@ -38,7 +38,7 @@ describe('loadSettings and the request index.html starts', () => {
 
 describe('parseSettings', () => {
   it.each([
-    ['/api/Upload', 'https://app.example/api/Upload'],
+    ['/api/upload', 'https://app.example/api/upload'],
     ['https://up.example/zone2', 'https://up.example/zone2'],
   ])('resolves the upload address %s against the app to %s', (uploadUrl, resolved) => {
     expect(parseSettings({ ...SETTINGS, uploadUrl }, 'https://app.example/index.html').uploadUrl).toBe(resolved);

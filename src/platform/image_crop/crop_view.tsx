@@ -28,6 +28,7 @@ export interface CropViewProps {
 /** The smallest crop rectangle side, in logical pixels. */
 const MIN_SIDE = 48;
 const CORNERS = ['nw', 'ne', 'sw', 'se'] as const;
+type Corner = (typeof CORNERS)[number];
 
 /** The scale figure of a crop rectangle `crop` in a `view`, over a picture shown as `media` at `zoom`. */
 export function cropScale(crop: Size, view: Size, media: MediaSize, zoom: number): number {
@@ -65,6 +66,8 @@ export function CropView({ file, maxZoom = 2, ref }: CropViewProps) {
   const [moving, setMoving] = useState(false);
   const [resizing, setResizing] = useState(false);
   const area = useRef<CropArea | null>(null);
+  // Where the finger took a corner, and the rectangle's size then.
+  const grip = useRef<{ x: number; y: number; size: Size } | null>(null);
 
   const cropSize = media && wanted ? withinPicture(wanted, media, zoom) : undefined;
 
@@ -85,11 +88,17 @@ export function CropView({ file, maxZoom = 2, ref }: CropViewProps) {
   };
 
   // A corner follows the finger; the rectangle stays centred, so the opposite corner mirrors it.
-  const resizeTo = (e: PointerEvent<HTMLSpanElement>) => {
-    const view = box.current?.getBoundingClientRect();
-    if (!resizing || !view || !media) return;
-    const centre = { x: view.left + view.width / 2, y: view.top + view.height / 2 };
-    setWanted(withinPicture({ width: Math.abs(e.clientX - centre.x) * 2, height: Math.abs(e.clientY - centre.y) * 2 }, media, zoom));
+  const resizeTo = (e: PointerEvent<HTMLSpanElement>, corner: Corner) => {
+    const from = grip.current;
+    if (!from || !media) return;
+    const east = corner.endsWith('e') ? 1 : -1;
+    const south = corner.startsWith('s') ? 1 : -1;
+    const size = { width: from.size.width + 2 * east * (e.clientX - from.x), height: from.size.height + 2 * south * (e.clientY - from.y) };
+    setWanted(withinPicture(size, media, zoom));
+  };
+  const letGo = () => {
+    grip.current = null;
+    setResizing(false);
   };
 
   return (
@@ -126,11 +135,12 @@ export function CropView({ file, maxZoom = 2, ref }: CropViewProps) {
               data-corner={corner}
               onPointerDown={(e) => {
                 e.currentTarget.setPointerCapture(e.pointerId);
+                grip.current = { x: e.clientX, y: e.clientY, size: cropSize };
                 setResizing(true);
               }}
-              onPointerMove={resizeTo}
-              onPointerUp={() => setResizing(false)}
-              onPointerCancel={() => setResizing(false)}
+              onPointerMove={(e) => resizeTo(e, corner)}
+              onPointerUp={letGo}
+              onPointerCancel={letGo}
             />
           ))}
         </div>

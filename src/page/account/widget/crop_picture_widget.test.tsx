@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useImperativeHandle } from 'react';
 import { ImageCrop, type ImageCropClient } from '../../../platform/image_crop/image_crop';
@@ -33,10 +33,10 @@ const AREA = { x: 0.1, y: 0.2, width: 0.5, height: 0.4 };
 
 const crop = ImageCrop.client;
 const compress = ImageCompress.client;
-let calls: ImageCropClient & ImageCompressClient;
+let calls: { sampleImage: Mock<ImageCropClient['sampleImage']>; cropImage: Mock<ImageCropClient['cropImage']>; compressImage: Mock<ImageCompressClient['compressImage']> };
 let shown: ToastItem[];
-let loading: ReturnType<typeof vi.spyOn<typeof DialogUtils, 'showLoadingDialog'>>;
-let popped: ReturnType<typeof vi.spyOn<DialogManager, 'popByDialogId'>>;
+let loading: MockInstance<typeof DialogUtils.showLoadingDialog>;
+let popped: MockInstance<DialogManager['popByDialogId']>;
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -69,7 +69,7 @@ afterEach(() => {
 
 const texts = () => shown.map((t) => t.text);
 
-function steps(upload: (file: File) => Promise<boolean>): CropRunSteps & { closed: number } {
+function steps(upload: (file: File) => Promise<boolean>): CropRunSteps & { closed: number; setUserAvatar: Mock<CropRunSteps['setUserAvatar']> } {
   const run = { closed: 0, read: () => viewState, setUserAvatar: vi.fn(upload), close: () => void run.closed++ };
   return run;
 }
@@ -119,8 +119,8 @@ describe('one run of "完成"', () => {
   });
 
   it.each([
-    { what: 'down-sampling', fail: () => vi.mocked(calls.sampleImage).mockRejectedValue(new Error('no memory')), dialog: [] },
-    { what: 'compression', fail: () => vi.mocked(calls.compressImage).mockRejectedValue(new Error('encoder failed')), dialog: [['loading-id']] },
+    { what: 'down-sampling', fail: () => calls.sampleImage.mockRejectedValue(new Error('no memory')), dialog: [] },
+    { what: 'compression', fail: () => calls.compressImage.mockRejectedValue(new Error('encoder failed')), dialog: [['loading-id']] },
   ])('a failed $what leaves no loading dialog behind and says so', async ({ fail, dialog }) => {
     fail();
     const run = steps(async () => true);
