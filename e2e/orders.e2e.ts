@@ -71,7 +71,7 @@ describe('order list', () => {
     expect(await page.getByRole('img', { name: 'empty_order' }).isVisible()).toBe(true);
   });
 
-  test.for(['/order?tab=7', '/order?tab=x', '/order/details', '/order/details?id=%3Cscript%3E'])('"%s" opens the not-found page', async (route, { page, context, appUrl, controls }) => {
+  test.for(['/order?tab=7', '/order?tab=x', '/order/details', '/order/details?id='])('"%s" opens the not-found page', async (route, { page, context, appUrl, controls }) => {
     await logIn(context, appUrl, controls);
     await openRoute(page, appUrl, route);
     await page.getByText('找不到页面哦(⊙﹏⊙)').waitFor({ timeout: 10000 });
@@ -98,6 +98,16 @@ describe('order details', () => {
     }
     // Back on the list as it was: nothing reloaded it.
     expect(await shownOrders(page, 0)).toEqual(all.slice(0, 10).map((o) => o.orderNo));
+  });
+
+  test('an order number with letters opens its details from its route', async ({ page, context, appUrl, controls }) => {
+    const token = await logIn(context, appUrl, controls);
+    const lettered = (await apiOrders(appUrl, token, 0)).find((o) => /[A-Z]/.test(o.orderNo));
+    if (!lettered) throw new Error('the sample account has no order number with letters');
+    const order = await apiOrderDetail(appUrl, token, lettered.orderNo);
+    await openRoute(page, appUrl, `/order/details?id=${encodeURIComponent(order.orderNo)}`);
+    await expect.poll(() => detailRows(page), { timeout: 10000 }).toEqual(expectedRows(order));
+    expect(await page.locator('.order-details').getByText(`订单号：${order.orderNo}`).isVisible()).toBe(true);
   });
 
   test('sharing opens the share sheet; a failed share request toasts and keeps the order', async ({ page, context, appUrl, controls }) => {

@@ -5,8 +5,8 @@ export { envelope } from '../../src/test_support/envelope';
 
 /** What the app finds when it starts, set up before it does, and straight calls to the API. */
 
-export const SAMPLE_PHONE = '13800138000';
-export const SAMPLE_PASSWORD = 'norvo123';
+const SAMPLE_PHONE = '13800138000';
+const SAMPLE_PASSWORD = 'norvo123';
 
 /** A page, or a context whose every page gets the same. */
 type StartTarget = Pick<Page | BrowserContext, 'addInitScript'>;
@@ -42,7 +42,7 @@ export async function api<T>(appUrl: string, path: string, params: Record<string
 }
 
 /** A login token of an account with the sample password, issued by the API. */
-export async function loginToken(appUrl: string, phone = SAMPLE_PHONE): Promise<string> {
+async function loginToken(appUrl: string, phone = SAMPLE_PHONE): Promise<string> {
   return (await api<{ token: string }>(appUrl, '/Account/NewAccountLogin', { Phone: phone, PassWord: SAMPLE_PASSWORD })).token;
 }
 

@@ -2,7 +2,7 @@ import { ListStateModel } from './list_state_model';
 import { RefreshController } from '../widgets/refresh/refresh_controller';
 import { redact } from '../utils/log';
 
-export const PAGE_SIZE = 10;
+const PAGE_SIZE = 10;
 
 export interface PageRequest {
   pageNum: number;

@@ -5,9 +5,9 @@ import { ChangeNotifier } from '../utils/change_notifier';
 export type PageTransition = 'cupertino' | 'inFromLeft' | 'inFromRight' | 'fadeIn' | 'none';
 
 /** How an overlay (dialog, sheet, pop-up) enters and leaves. */
-export type OverlayTransition = 'dialog' | 'dialogIos' | 'bottomModel' | 'bottomSheet' | 'modalPopup' | 'customize';
+type OverlayTransition = 'dialog' | 'dialogIos' | 'bottomModel' | 'bottomSheet' | 'modalPopup' | 'customize';
 
-export const PAGE_TRANSITION_MS = 300;
+const PAGE_TRANSITION_MS = 300;
 
 /** What to open: pages are named by their full route, overlays carry no name. */
 export type RouteSpec =

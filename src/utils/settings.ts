@@ -14,7 +14,7 @@ const KEYS: (keyof Settings)[] = ['apiBaseUrl', 'shareLinkHost', 'pushAppKey', '
 
 let current: Settings | null = null;
 
-export class SettingsError extends Error {}
+class SettingsError extends Error {}
 
 /** Checks a parsed settings object and resolves a relative API address against `origin`. */
 export function parseSettings(value: unknown, origin: string): Settings {

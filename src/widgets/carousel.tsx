@@ -5,7 +5,7 @@ import './carousel.css';
 
 const swiper = deferredComponent('carousel', () => import('antd-mobile/es/components/swiper').then((m) => m.default));
 
-export interface CarouselSlide {
+interface CarouselSlide {
   key: string | number;
   content: ReactNode;
 }

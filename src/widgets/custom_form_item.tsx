@@ -4,8 +4,8 @@ import type { TextEditingController } from './text_editing_controller';
 import { applyFormatters, type TextInputFormatter } from './text_input_formatter';
 import './custom_form_item.css';
 
-export type KeyboardType = 'text' | 'phone' | 'number' | 'email' | 'url';
-export type TextInputAction = 'done' | 'next' | 'go' | 'search' | 'send' | 'previous' | 'enter';
+type KeyboardType = 'text' | 'phone' | 'number' | 'email' | 'url';
+type TextInputAction = 'done' | 'next' | 'go' | 'search' | 'send' | 'previous' | 'enter';
 
 export interface CustomFormItemProps {
   controller: TextEditingController;

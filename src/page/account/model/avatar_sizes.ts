@@ -1,7 +1,7 @@
 /** The width of the copy the crop view shows. */
-export const PREVIEW_SAMPLE_WIDTH = 1024;
+const PREVIEW_SAMPLE_WIDTH = 1024;
 /** The crop is cut from a copy down-sampled to this size divided by the crop view's scale figure. */
-export const CROP_SAMPLE_BASE = 2000;
+const CROP_SAMPLE_BASE = 2000;
 
 /** The preferred size of the crop view's copy of a W x H picture: 1024 wide, the height in proportion, cut to a whole number. */
 export function previewSampleSize(width: number, height: number): { width: number; height: number } {

@@ -11,10 +11,10 @@ import { previewSampleSize } from '../model/avatar_sizes';
 import './pick_image_dialog.css';
 
 /** The name the sheet is queued under. */
-export const PICK_IMAGE_DIALOG = 'pickImage';
+const PICK_IMAGE_DIALOG = 'pickImage';
 /** The page name of the crop page, which has no route of its own. */
-export const CROP_PAGE_NAME = 'cropPicture';
-export const PREPARING_TOAST_MS = 4000;
+const CROP_PAGE_NAME = 'cropPicture';
+const PREPARING_TOAST_MS = 4000;
 export const LARGE_PICTURE_DELAY_MS = 2800;
 
 const CropPictureWidget = lazyPage(() => import('./crop_picture_widget').then((m) => m.CropPictureWidget));
@@ -75,7 +75,7 @@ function openCropPage(sampleFile: File, photoFile: File): void {
 }
 
 /** "更改头像": take a photo or choose one from the album, then frame it on the crop page. */
-export function PickImageDialog() {
+function PickImageDialog() {
   const route = useRoute();
   const run = (source: PickSource) =>
     void pickForCrop(source, (sample, photo) => {

@@ -54,6 +54,7 @@ export class FundsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Drops the chosen voucher; "Counpon" is kept as callers spell it. */
   resetCounpon(): void {
     this.coupon = undefined;
   }

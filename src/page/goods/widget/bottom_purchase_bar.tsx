@@ -4,6 +4,7 @@ import { BaseErrorType } from '../../../provider/page_state_model';
 import { useProvidedModel } from '../../../provider/provider_widget';
 import { useFundsProvider } from '../../../provider/providers';
 import { h, w } from '../../../res/screen_util';
+import { FundsPaths } from '../../../routes/paths/funds_paths';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { NewsBadge } from '../../../widgets/news_badge';
 import { CUSTOMER_URL_KEY } from '../../root/model/home_provider';
@@ -11,10 +12,8 @@ import { hasLoginToken, type DetailProvider } from '../model/detail_provider';
 import { CouponIcon, ServiceIcon } from './detail_icons';
 import './bottom_purchase_bar.css';
 
-export const COUPON_PATH = '/funds/coupon?mode=2';
-
 /** Asks for a login; after a successful one the goods reload with the user's data. */
-export function promptLogin(model: DetailProvider): void {
+function promptLogin(model: DetailProvider): void {
   const refused = model.isError && model.pageError?.errorType === BaseErrorType.unauthorizedError;
   NavigatorUtils.loginAgain(
     (result) => {
@@ -46,7 +45,7 @@ export function BottomPurchaseBar() {
 
   const openService = () => NavigatorUtils.pushWeb(Preferences.getString(CUSTOMER_URL_KEY));
   const openCoupons = async () => {
-    if ((await hasLoginToken()) && goods?.isLogin !== false) NavigatorUtils.pushPage(COUPON_PATH);
+    if ((await hasLoginToken()) && goods?.isLogin !== false) NavigatorUtils.pushPage(FundsPaths.couponPath({ mode: 2 }));
     else promptLogin(model);
   };
 

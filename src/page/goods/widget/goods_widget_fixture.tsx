@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { GoodsProvider } from '../model/goods_provider';
 
-export interface SentRequest {
+interface SentRequest {
   params: Record<string, unknown>;
   resolve: (data: unknown) => void;
   reject: (error: unknown) => void;

@@ -11,7 +11,7 @@ export interface OrderPageProps {
 }
 
 /** How long a tapped tab's pages take to slide into place. */
-export const PAGE_SLIDE_MS = 700;
+const PAGE_SLIDE_MS = 700;
 
 /** "我的订单": four state tabs over a horizontal page view of their order lists. */
 export function OrderPage({ tab }: OrderPageProps) {

@@ -9,7 +9,7 @@ import './preview_page.css';
  * The avatar to show. `userAvatar` is filled when the settings record is next saved; until then
  * the record restored at start already names the avatar.
  */
-export function avatarOf(user: UserProvider): string {
+function avatarOf(user: UserProvider): string {
   return user.userAvatar || user.settingInfo?.avatar || '';
 }
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useProvidedModel } from '../../../provider/provider_widget';
+import { NoticePaths } from '../../../routes/paths/notice_paths';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { LoadAssetImage } from '../../../widgets/load_image';
 import { Carousel } from '../../../widgets/carousel';
@@ -9,7 +10,6 @@ import './top_notice_widget.css';
 
 /** Ends just before the carousel's next 3000 ms step, so the list is swapped under the last notice. */
 export const NOTICE_SWAP_DELAY = 2950;
-export const BULLETIN_PATH = '/notice/bulletin';
 
 type NoticeSource = Pick<HomeProvider, 'notices' | 'getLatestNotices' | 'updateNotice'>;
 
@@ -64,7 +64,7 @@ export function TopNoticeWidget() {
 
   return (
     <div className="top-notice">
-      <div className="top-notice__bar" role="button" tabIndex={0} onClick={() => NavigatorUtils.pushPage(BULLETIN_PATH)}>
+      <div className="top-notice__bar" role="button" tabIndex={0} onClick={() => NavigatorUtils.pushPage(NoticePaths.bulletin)}>
         <LoadAssetImage name="notice" width={36} height={h(30)} fit="fill" className="top-notice__icon" />
         <div className="top-notice__lines">
           {!model.isBusy && notices.length > 0 && (

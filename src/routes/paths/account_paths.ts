@@ -1,0 +1,4 @@
+/** The account area's routes. */
+export const AccountPaths = {
+  login: '/account/login',
+} as const;
