@@ -21,10 +21,10 @@ import { send } from './router';
 import { usableFor } from './vouchers';
 
 export const GATEWAY_PATH = '/alipay/gateway';
-export const ALIPAY_APP_ID = '2021000000000000';
+const ALIPAY_APP_ID = '2021000000000000';
 const SELLER_ID = '2088000000000001';
 
-export interface AlipayResult {
+interface AlipayResult {
   resultStatus: string;
   result: string;
   memo: string;
@@ -134,7 +134,7 @@ function settle(state: ServerState, trade: AlipayTrade): AlipayResult {
   }
 }
 
-export function reportPayment(state: ServerState, orderStringText: string, outcome: Outcome): AlipayResult {
+function reportPayment(state: ServerState, orderStringText: string, outcome: Outcome): AlipayResult {
   const biz = verified(state, orderStringText)?.get('biz_content');
   const trade = biz === undefined ? undefined : state.alipayTrades.get(readTradeNo(biz));
   if (!trade) return answer('4000', '订单信息无效');
@@ -157,7 +157,7 @@ function readTradeNo(bizContent: string): string {
   }
 }
 
-export function reportAuth(state: ServerState, authStringText: string, outcome: Outcome): AlipayResult {
+function reportAuth(state: ServerState, authStringText: string, outcome: Outcome): AlipayResult {
   const targetId = verified(state, authStringText)?.get('target_id');
   const auth = targetId === undefined ? undefined : state.alipayAuths.get(targetId);
   if (!auth || auth.used) return answer('4000', '授权信息无效');

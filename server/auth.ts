@@ -5,7 +5,7 @@ import type { Account, Captcha, ServerState } from './model';
 export const RESEND_INTERVAL_S = 60;
 export const CODE_LIFETIME_MS = 5 * 60_000;
 /** Four digits is what the app's form takes; a few wrong tries use the code up, so it cannot be guessed. */
-export const CODE_DIGITS = 4;
+const CODE_DIGITS = 4;
 export const CODE_TRIES = 5;
 // Cheap enough for tests that start many servers, still a salted one-way hash.
 const SCRYPT = { N: 1024, r: 8, p: 1 };
@@ -90,7 +90,7 @@ export function consumeCaptcha(state: ServerState, phone: string, kind: number, 
 
 /** Wrong pay passwords in a row before the pay password is locked, and for how long. */
 export const PAY_PASSWORD_TRIES = 5;
-export const PAY_PASSWORD_LOCK_MS = 30 * 60_000;
+const PAY_PASSWORD_LOCK_MS = 30 * 60_000;
 
 /**
  * Checks the pay password, counting wrong ones: after too many in a row it is locked for a

@@ -33,7 +33,7 @@ export function checkPurchase(account: Account, goods: Goods, count: number): vo
   if (count > stock) throw refused(`库存不足，最多可购买${stock}件`);
 }
 
-export interface OrderFigures {
+interface OrderFigures {
   goods: Goods;
   count: number;
   paymentType: number;

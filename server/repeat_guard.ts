@@ -5,7 +5,7 @@
 import { refused } from './envelope';
 import type { RequestContext } from './router';
 
-export const REPEAT_WINDOW_MS = 5000;
+const REPEAT_WINDOW_MS = 5000;
 
 /** Refuses when the same submission was accepted within the window. */
 export function refuseRepeat(ctx: RequestContext, key: string, message: string, now = Date.now()): void {

@@ -23,9 +23,9 @@ const SECRET_NAME = /pass|pwd|token|secret/i;
 const SECRET_PARAM = /pass|pwd|token|secret|^code$|captcha|idcard|realname|^result$|auth/i;
 const MAX_ENTRIES = 5000;
 
-export const isSecretParam = (name: string): boolean => SECRET_PARAM.test(name);
+const isSecretParam = (name: string): boolean => SECRET_PARAM.test(name);
 
-export function redactParams(query: URLSearchParams): Record<string, string> {
+function redactParams(query: URLSearchParams): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, value] of query) out[name] = isSecretParam(name) ? REDACTED : value;
   return out;

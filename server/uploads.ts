@@ -24,7 +24,7 @@ const TOKEN_LIFETIME_MS = 60 * 60_000;
 const FORM_OVERHEAD = 64 * 1024;
 
 /** Object keys: a plain file name, as the app makes them ("1700000000000.jpg"). */
-export const UPLOAD_KEY = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,79}$/;
+const UPLOAD_KEY = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,79}$/;
 
 export function issueUploadToken(state: ServerState, account: Account, now = Date.now()): string {
   for (const [token, t] of state.uploadTokens) if (t.used || t.expiresAt <= now) state.uploadTokens.delete(token);
@@ -34,7 +34,7 @@ export function issueUploadToken(state: ServerState, account: Account, now = Dat
 }
 
 /** The picture kind a file's first bytes show; nothing else is accepted. */
-export function pictureType(bytes: Buffer): string | undefined {
+function pictureType(bytes: Buffer): string | undefined {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
   if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
   if (bytes.length >= 12 && bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP') return 'image/webp';

@@ -5,8 +5,10 @@ export { envelope } from '../../src/test_support/envelope';
 
 /** What the app finds when it starts, set up before it does, and straight calls to the API. */
 
-const SAMPLE_PHONE = '13800138000';
-const SAMPLE_PASSWORD = 'norvo123';
+export const SAMPLE_PHONE = '13800138000';
+export const SAMPLE_PASSWORD = 'norvo123';
+// The other sample accounts (server/README.md lists what each has set).
+export { NEW_USER_PHONE, NO_ALIPAY_PHONE, SAMPLE_PAY_PASSWORD, SMS_ONLY_PHONE } from '../../server/seed';
 
 /** A page, or a context whose every page gets the same. */
 type StartTarget = Pick<Page | BrowserContext, 'addInitScript'>;
@@ -42,7 +44,7 @@ export async function api<T>(appUrl: string, path: string, params: Record<string
 }
 
 /** A login token of an account with the sample password, issued by the API. */
-async function loginToken(appUrl: string, phone = SAMPLE_PHONE): Promise<string> {
+export async function loginToken(appUrl: string, phone = SAMPLE_PHONE): Promise<string> {
   return (await api<{ token: string }>(appUrl, '/Account/NewAccountLogin', { Phone: phone, PassWord: SAMPLE_PASSWORD })).token;
 }
 

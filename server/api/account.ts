@@ -14,7 +14,7 @@ import { openCoupons } from '../vouchers';
 // SMS code kinds of "/Common/CaptchaCode".
 export const CODE_LOGIN = 1;
 export const CODE_LOGIN_PASSWORD = 2;
-export const CODE_FORGOTTEN_PASSWORD = 3;
+const CODE_FORGOTTEN_PASSWORD = 3;
 export const CODE_PAY_PASSWORD = 4;
 export const CODE_WITHDRAWAL = 5;
 
@@ -25,7 +25,7 @@ const loginEntity = (ctx: RequestContext, account: Account, isRegister: boolean)
   isRegister,
 });
 
-export function phoneOf(ctx: RequestContext): string {
+function phoneOf(ctx: RequestContext): string {
   const phone = ctx.params.need('Phone', '手机号不能为空');
   if (!PHONE.test(phone)) throw refused('手机号格式不正确！');
   return phone;

@@ -8,8 +8,8 @@ import { user, type ApiRoute, type UserContext } from '../router';
 import { CODE_WITHDRAWAL } from './account';
 
 /** The limits of one withdrawal, in yuan; there is no daily limit. */
-export const MIN_WITHDRAWAL = 100;
-export const MAX_WITHDRAWAL = 50000;
+const MIN_WITHDRAWAL = 100;
+const MAX_WITHDRAWAL = 50000;
 
 /**
  * A withdrawal the server turns down after reading it (no Alipay account, outside the limits,

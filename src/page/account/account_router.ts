@@ -3,7 +3,7 @@ import type { IRouterProvider } from '../../routes/i_router_provider';
 import { NotFoundPage } from '../../routes/not_found_page';
 import { firstParam, type RouteParams, type RouteTable } from '../../routes/route_table';
 import { lazyPage } from '../../routes/lazy_page';
-import { AccountPaths, SetPassType, SetResultType } from './account_paths';
+import { AccountPaths, SetPassType, SetResultType } from '../../routes/paths/account_paths';
 
 const DECIMAL = /^[+-]?\d{1,9}$/;
 
