@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { formUploadClient, type UploadRequest } from './cloud_storage';
+import { UPLOAD_TIMEOUT_MS, formUploadClient, type UploadRequest } from './cloud_storage';
 
 type Listener = (event: ProgressEvent) => void;
 
@@ -9,6 +9,7 @@ class FakeRequest {
   body: FormData | null = null;
   status = 0;
   responseText = '';
+  timeout = 0;
   private readonly listeners = new Map<string, Listener[]>();
   private readonly uploadListeners: Listener[] = [];
   readonly upload = { addEventListener: (_type: string, listener: Listener) => this.uploadListeners.push(listener) };
@@ -51,6 +52,7 @@ describe('the form upload', () => {
     const progress: [number, number][] = [];
     const stored = client().upload(file, '1700000000000.jpg', 'up-token', (sent, total) => progress.push([sent, total]));
     expect(request.opened).toEqual(['POST', 'https://app.example/api/Upload']);
+    expect(request.timeout).toBe(UPLOAD_TIMEOUT_MS);
     expect([...request.body!.keys()]).toEqual(['token', 'key', 'file']);
     expect([request.body!.get('token'), request.body!.get('key')]).toEqual(['up-token', '1700000000000.jpg']);
     const sentFile = request.body!.get('file') as File;

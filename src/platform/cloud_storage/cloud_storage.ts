@@ -14,7 +14,10 @@ export interface CloudStorageClient {
 }
 
 /** The part of XMLHttpRequest the upload uses; fetch cannot report how much of a body has gone. */
-export type UploadRequest = Pick<XMLHttpRequest, 'open' | 'send' | 'status' | 'responseText' | 'upload' | 'addEventListener'>;
+export type UploadRequest = Pick<XMLHttpRequest, 'open' | 'send' | 'status' | 'responseText' | 'upload' | 'addEventListener' | 'timeout'>;
+
+/** An upload that has not finished by then has failed; nobody waits behind a loading card for ever. */
+export const UPLOAD_TIMEOUT_MS = 60_000;
 
 function storedKey(request: UploadRequest): string | null {
   if (request.status < 200 || request.status >= 300) {
@@ -50,6 +53,7 @@ export function formUploadClient(address: () => string, newRequest: () => Upload
       return new Promise((resolve) => {
         const request = newRequest();
         request.open('POST', url);
+        request.timeout = UPLOAD_TIMEOUT_MS;
         if (onProgress) request.upload.addEventListener('progress', (e) => onProgress(e.loaded, e.total));
         request.addEventListener('load', () => resolve(storedKey(request)));
         for (const failure of ['error', 'abort', 'timeout'] as const) {

@@ -12,6 +12,7 @@ import { PageRouter } from '../../../routes/page_router';
 import { DialogManager } from '../../../dialog/dialog_manager';
 import { DialogUtils } from '../../../utils/dialog_utils';
 import { Toast, type ToastItem } from '../../../utils/toast';
+import { recordToasts } from '../../../test_support/toasts';
 import { SettingProvider } from '../model/setting_provider';
 import { AVATAR_COMPRESSION, CLOSE_AFTER_SUCCESS_MS, CropPictureWidget, LARGE_UPLOAD_DELAY_MS, cropAndUpload, type CropRunSteps } from './crop_picture_widget';
 
@@ -48,13 +49,7 @@ beforeEach(() => {
   };
   ImageCrop.client = calls;
   ImageCompress.client = calls;
-  shown = [];
-  const show = Toast.show.bind(Toast);
-  vi.spyOn(Toast, 'show').mockImplementation((text, options) => {
-    const item = show(text, options);
-    shown.push(item);
-    return item;
-  });
+  shown = recordToasts();
   loading = vi.spyOn(DialogUtils, 'showLoadingDialog').mockReturnValue('loading-id');
   popped = vi.spyOn(DialogManager.instance, 'popByDialogId').mockImplementation(() => {});
 });

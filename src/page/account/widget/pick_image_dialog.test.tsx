@@ -4,6 +4,7 @@ import { ImagePicker, type ImagePickerClient } from '../../../platform/image_pic
 import { ImageCrop, type ImageCropClient } from '../../../platform/image_crop/image_crop';
 import { ImageUtils, type DecodedImage } from '../../../utils/image_utils';
 import { Toast, type ToastItem } from '../../../utils/toast';
+import { recordToasts } from '../../../test_support/toasts';
 import { LARGE_PICTURE_DELAY_MS, pickForCrop } from './pick_image_dialog';
 
 const picker = ImagePicker.client;
@@ -23,13 +24,7 @@ function pickerAnswers(answer: () => Promise<File | null>) {
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  shown = [];
-  const show = Toast.show.bind(Toast);
-  vi.spyOn(Toast, 'show').mockImplementation((text, options) => {
-    const item = show(text, options);
-    shown.push(item);
-    return item;
-  });
+  shown = recordToasts();
   openCrop = vi.fn();
   pickerAnswers(async () => photo);
   vi.spyOn(ImageUtils, 'getFileToImage').mockResolvedValue({ width: 4000, height: 3000 } as DecodedImage);

@@ -4,6 +4,7 @@ import { showToast } from '../../../utils/toast';
 import { PageAppBar } from '../../other/widget/page_app_bar';
 import { NEWS_TABS, NoticeProvider } from '../model/notice_provider';
 import { NewsListWidget } from '../widget/news_list_widget';
+import '../../../widgets/tab_pages.css';
 import './news_page.css';
 
 /** The text of a tab's unread badge: none at 0, the count up to 99, then "99+". */
@@ -88,9 +89,9 @@ function NewsTabs({ notice }: { notice: NoticeProvider }) {
         ))}
         <span className="news-page__indicator" style={{ transform: `translateX(${selected * 100}%)` }} aria-hidden="true" />
       </div>
-      <div className="news-page__pages" ref={pages} onScroll={onScroll} onTouchStart={() => (sliding.current = null)}>
+      <div className="news-page__pages tab-pages" ref={pages} onScroll={onScroll} onTouchStart={() => (sliding.current = null)}>
         {NEWS_TABS.map((tab, i) => (
-          <section key={tab.title} id={`news-tab-page-${i}`} className="news-page__page" role="tabpanel" aria-labelledby={`news-tab-${i}`}>
+          <section key={tab.title} id={`news-tab-page-${i}`} className="news-page__page tab-pages__page" role="tabpanel" aria-labelledby={`news-tab-${i}`}>
             {built.has(i) && <NewsListWidget listType={i} />}
           </section>
         ))}
