@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from './app';
+import { describe, expect, it } from 'vitest';
 import { NEW_USER_PHONE, NO_ALIPAY_PHONE, SAMPLE_PASSWORD, SAMPLE_PHONE, SMS_ONLY_PHONE } from './seed';
-import { alipay, auth, control, data, login, post, smsCode } from './test_client';
+import { alipay, auth, data, freshServer, login, post, smsCode } from './test_client';
 
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startServer({ port: 0, testControls: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await control(server.url, 'reset');
-});
+const server = freshServer();
 
 const setting = (token: string) => data(server.url, '/Account/Setting', {}, auth(token));
 const refusal = async (path: string, params: Record<string, string | number>, token?: string) => (await post(server.url, path, params, token ? auth(token) : {})).body;

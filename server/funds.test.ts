@@ -1,22 +1,12 @@
 import Big from 'big.js';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from './app';
+import { describe, expect, it } from 'vitest';
 import { NO_ALIPAY_PHONE, SAMPLE_PAY_PASSWORD, SAMPLE_PHONE } from './seed';
-import { auth, control, data, login, post, smsCode } from './test_client';
+import { auth, control, data, freshServer, login, post, smsCode } from './test_client';
 
-let server: RunningServer;
-let token: string;
-beforeAll(async () => {
-  server = await startServer({ port: 0, testControls: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await control(server.url, 'reset');
-  token = await login(server.url);
-});
+const server = freshServer();
 
 type Params = Record<string, string | number>;
-const ask = <T = Record<string, unknown>>(path: string, params: Params = {}, as = token) => data<T>(server.url, path, params, auth(as));
+const ask = <T = Record<string, unknown>>(path: string, params: Params = {}, as = server.token) => data<T>(server.url, path, params, auth(as));
 
 interface Bill {
   orderNo: string;
@@ -26,7 +16,7 @@ interface Bill {
   remark?: string;
 }
 const bills = async (type: number, page = 1, size = 100) => ask<{ source: Bill[]; totalCount: number }>('/Order/BillList', { BillType: type, Page: page, PageSize: size });
-const balance = async (as = token) => (await ask<{ amount: number }>('/Account/Index', {}, as)).amount;
+const balance = async (as = server.token) => (await ask<{ amount: number }>('/Account/Index', {}, as)).amount;
 
 describe('vouchers', () => {
   it('list by state, expired ones included whatever their stored state, paged', async () => {
@@ -39,7 +29,7 @@ describe('vouchers', () => {
     expect(byState.flat()).toHaveLength(all.length);
     const pages = [...(await ask<{ source: { id: number }[] }>('/Coupon/List', { CouponState: 0, Page: 1, PageSize: 10 })).source, ...(await ask<{ source: { id: number }[] }>('/Coupon/List', { CouponState: 0, Page: 2, PageSize: 10 })).source];
     expect(pages.map((c) => c.id)).toEqual(all.map((c) => c.id));
-    expect((await post(server.url, '/Coupon/List', { CouponState: 4 }, auth(token))).body.message).toBe('代金券状态错误');
+    expect((await post(server.url, '/Coupon/List', { CouponState: 4 }, auth(server.token))).body.message).toBe('代金券状态错误');
   });
 });
 
@@ -76,17 +66,17 @@ describe('bills', () => {
     expect(new Big(await balance()).minus(paid).toString()).toBe('69.83');
     expect((await bills(4)).source[0]).toMatchObject({ orderNo: refunded, amount: 69.83, billTypeName: '其它' });
     expect((await ask<{ stock: number }>('/Pay/CheckStock', { ID: 18 })).stock).toBe(stock + 1);
-    expect((await post(server.url, '/Order/OrderDetails', { OrderNo: refunded }, auth(token))).body.code).toBe(404);
+    expect((await post(server.url, '/Order/OrderDetails', { OrderNo: refunded }, auth(server.token))).body.code).toBe(404);
   });
 });
 
 describe('withdrawal', () => {
-  const withdraw = async (amount: string, code?: string, as = token) =>
+  const withdraw = async (amount: string, code?: string, as = server.token) =>
     (await post(server.url, '/Account/Withdrawal', { Amount: amount, Code: code ?? (await smsCode(server.url, SAMPLE_PHONE, 5, as)) }, auth(as))).body;
 
   it('moves the amount from the balance with a bill, using the kind-5 code once', async () => {
     const before = await balance();
-    const code = await smsCode(server.url, SAMPLE_PHONE, 5, token);
+    const code = await smsCode(server.url, SAMPLE_PHONE, 5, server.token);
     const answer = await withdraw('150.5', code);
     expect(answer.data).toEqual({ success: true, message: '提现到账可能稍有延迟', orderNo: expect.stringMatching(/^TX\d{8}[A-Z]\d{4}$/) as unknown, amount: 150.5 });
     expect(new Big(before).minus(await balance()).toString()).toBe('150.5');
@@ -107,8 +97,8 @@ describe('withdrawal', () => {
     ['over the balance', '12888.67', '超出可提现余额'],
   ])('fails %s and changes nothing', async (_, amount, message) => {
     const before = await bills(0);
-    const code = await smsCode(server.url, SAMPLE_PHONE, 5, token);
-    expect((await withdraw(amount, code)).data).toEqual({ success: false, message, amount: Number(amount) });
+    const code = await smsCode(server.url, SAMPLE_PHONE, 5, server.token);
+    expect((await withdraw(amount, code)).data).toEqual({ success: false, message, orderNo: null, amount: Number(amount) });
     expect(await balance()).toBe(12888.66);
     expect(await bills(0)).toEqual(before);
     // The code was not spent on a withdrawal that never happened.
@@ -132,8 +122,8 @@ describe('withdrawal', () => {
   });
 
   it.each([
-    ['a wrong code', '150', async () => ((await smsCode(server.url, SAMPLE_PHONE, 5, token)) === '0000' ? '1111' : '0000'), '验证码错误'],
-    ['a code of another kind', '150', () => smsCode(server.url, SAMPLE_PHONE, 4, token), '验证码已失效，请重新获取'],
+    ['a wrong code', '150', async () => ((await smsCode(server.url, SAMPLE_PHONE, 5, server.token)) === '0000' ? '1111' : '0000'), '验证码错误'],
+    ['a code of another kind', '150', () => smsCode(server.url, SAMPLE_PHONE, 4, server.token), '验证码已失效，请重新获取'],
     ['an amount of three decimals', '150.125', async () => '1234', '提现金额格式错误'],
   ])('refuses %s', async (_, amount, code, message) => {
     expect(await withdraw(amount, await code())).toMatchObject({ code: 1, message });

@@ -1,17 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from './app';
-import { auth, control, data, login, post } from './test_client';
+import { describe, expect, it } from 'vitest';
+import { auth, data, freshServer, login, post } from './test_client';
 
-let server: RunningServer;
-let token: string;
-beforeAll(async () => {
-  server = await startServer({ port: 0, testControls: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await control(server.url, 'reset');
-  token = await login(server.url);
-});
+const server = freshServer();
 
 interface News {
   id: number;
@@ -23,7 +13,7 @@ interface News {
 }
 const PUBLIC = 2;
 const PRIVATE = 1;
-const messages = async (type: number, page = 1, size = 100) => (await data<{ source: News[]; totalCount: number }>(server.url, '/Account/GetMessages', { MessageType: type, Page: page, PageSize: size }, auth(token))).source;
+const messages = async (type: number, page = 1, size = 100) => (await data<{ source: News[]; totalCount: number }>(server.url, '/Account/GetMessages', { MessageType: type, Page: page, PageSize: size }, auth(server.token))).source;
 const unread = async (as?: string) => {
   const info = await data<{ publicUnreadCount: number; privateUnreadCount: number }>(server.url, '/Common/GetInfo', {}, as ? auth(as) : {});
   return [info.publicUnreadCount, info.privateUnreadCount];
@@ -39,9 +29,10 @@ describe('messages', () => {
       expect(all.map((m) => m.createTime)).toEqual([...all.map((m) => m.createTime)].sort().reverse());
       expect([...(await messages(type, 1, 10)), ...(await messages(type, 2, 10))]).toEqual(all);
     }
-    const counts = await unread(token);
+    const counts = await unread(server.token);
     expect(counts).toEqual([(await messages(PUBLIC)).filter((m) => !m.isRead).length, (await messages(PRIVATE)).filter((m) => !m.isRead).length]);
-    expect(await unread()).toEqual([0, 0]);
+    // A guest has read none of the public ones and has none of their own.
+    expect(await unread()).toEqual([(await messages(PUBLIC)).length, 0]);
   });
 
   it('keep markup characters as plain text', async () => {
@@ -49,14 +40,14 @@ describe('messages', () => {
   });
 
   it('are read one at a time or a whole type at once, and the counts follow', async () => {
-    const [publicBefore, privateBefore] = await unread(token);
+    const [publicBefore, privateBefore] = await unread(server.token);
     const first = (await messages(PRIVATE)).find((m) => !m.isRead)!;
-    expect(await data(server.url, '/Account/MessageRead', { ID: first.id }, auth(token))).toBe(true);
+    expect(await data(server.url, '/Account/MessageRead', { ID: first.id }, auth(server.token))).toBe(true);
     expect((await messages(PRIVATE)).find((m) => m.id === first.id)!.isRead).toBe(true);
-    expect(await unread(token)).toEqual([publicBefore, privateBefore - 1]);
+    expect(await unread(server.token)).toEqual([publicBefore, privateBefore - 1]);
 
-    expect(await data(server.url, '/Account/ReadAllMessage', { MessageType: PUBLIC }, auth(token))).toBe(true);
-    expect(await unread(token)).toEqual([0, privateBefore - 1]);
+    expect(await data(server.url, '/Account/ReadAllMessage', { MessageType: PUBLIC }, auth(server.token))).toBe(true);
+    expect(await unread(server.token)).toEqual([0, privateBefore - 1]);
     expect((await messages(PUBLIC)).every((m) => m.isRead)).toBe(true);
     // Another account has read nothing of the public ones.
     expect((await unread(await login(server.url, '13600136000')))[0]).toBe((await messages(PUBLIC)).length);
@@ -67,7 +58,7 @@ describe('messages', () => {
     ['/Account/GetMessages', { MessageType: 3 }, '消息类型错误'],
     ['/Account/ReadAllMessage', { MessageType: 0 }, '消息类型错误'],
   ])('%s refuses %j', async (path, params, message) => {
-    expect((await post(server.url, path, params, auth(token))).body).toMatchObject({ code: 1, message });
+    expect((await post(server.url, path, params, auth(server.token))).body).toMatchObject({ code: 1, message });
   });
 });
 

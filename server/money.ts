@@ -13,8 +13,6 @@ export const dec = (value: number | Money | Big): Big => new Big(value);
 /** Rounds to whole fen, half up. */
 export const toMoney = (value: Big): Money => value.round(2, Big.roundHalfUp).toString();
 
-export const sum = (values: (number | Money)[]): Big => values.reduce<Big>((total, v) => total.plus(v), new Big(0));
-
 /** Price × count, in whole fen. */
 export const times = (price: number | Money, count: number): Money => toMoney(dec(price).times(count));
 

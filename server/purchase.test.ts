@@ -1,28 +1,18 @@
 import Big from 'big.js';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from './app';
+import { describe, expect, it } from 'vitest';
 import type { LoggedRequest } from './request_log';
 import { NEW_USER_PHONE, NO_ALIPAY_PHONE, SAMPLE_PAY_PASSWORD } from './seed';
-import { alipay, auth, control, data, login, post } from './test_client';
+import { alipay, auth, control, data, freshServer, login, post } from './test_client';
 
-let server: RunningServer;
-let token: string;
-beforeAll(async () => {
-  server = await startServer({ port: 0, testControls: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await control(server.url, 'reset');
-  token = await login(server.url);
-});
+const server = freshServer();
 
 const MILK = 18; // 69.9 a box, on sale
 const SPIRIT = 16; // 2999, three left
 const PHONE_GOODS = 1; // 6999, the only goods the 30-yuan voucher is for, with the 34th
 
 type Params = Record<string, string | number>;
-const ask = <T = Record<string, unknown>>(path: string, params: Params = {}, as = token) => data<T>(server.url, path, params, auth(as));
-const refusal = async (path: string, params: Params, as = token) => (await post(server.url, path, params, auth(as))).body;
+const ask = <T = Record<string, unknown>>(path: string, params: Params = {}, as = server.token) => data<T>(server.url, path, params, auth(as));
+const refusal = async (path: string, params: Params, as = server.token) => (await post(server.url, path, params, auth(as))).body;
 
 interface Coupon {
   id: number;
@@ -31,11 +21,11 @@ interface Coupon {
   usable: boolean;
   description: string;
 }
-const coupons = async (state: number, as = token) => (await ask<{ source: Coupon[] }>('/Coupon/List', { CouponState: state, Page: 1, PageSize: 100 }, as)).source;
+const coupons = async (state: number, as = server.token) => (await ask<{ source: Coupon[] }>('/Coupon/List', { CouponState: state, Page: 1, PageSize: 100 }, as)).source;
 const usable = async (id: number, count: number) => (await ask<{ source: Coupon[] }>('/Coupon/UsableList', { ID: id, Count: count, Page: 1, PageSize: 100 })).source;
 
 /** Everything a payment may change, to compare before and after. */
-async function snapshot(goodsId: number, as = token) {
+async function snapshot(goodsId: number, as = server.token) {
   const [info, stock, details, orders, bills, unused] = await Promise.all([
     ask<{ amount: number; points: number; totalOrderCount: number; couponCount: number }>('/Account/Index', {}, as),
     ask<{ stock: number }>('/Pay/CheckStock', { ID: goodsId }, as),
@@ -144,7 +134,7 @@ describe('a balance payment', () => {
   it('is refused when sent again at once, and charged once', async () => {
     const before = await snapshot(MILK);
     const order = { ID: MILK, Count: 2, PayPassWord: SAMPLE_PAY_PASSWORD };
-    const answers = await Promise.all([post(server.url, '/Pay/Pay', order, auth(token)), post(server.url, '/Pay/Pay', order, auth(token))]);
+    const answers = await Promise.all([post(server.url, '/Pay/Pay', order, auth(server.token)), post(server.url, '/Pay/Pay', order, auth(server.token))]);
     expect(answers.map((a) => a.body.code).sort()).toEqual([0, 1]);
     expect(answers.find((a) => a.body.code === 1)!.body.message).toBe('订单正在处理中，请勿重复支付');
     const after = await snapshot(MILK);

@@ -17,6 +17,7 @@ describe('request log', () => {
     const secrets: [string, Record<string, string>][] = [
       ['/Account/NewAccountLogin', { Phone: '13800138000', PassWord: 'norvo123' }],
       ['/Account/NewCaptchaCodeLogin', { Phone: '13800138000', Code: '8642' }],
+      ['/Common/CaptchaCode', { Phone: '13800138000', CaptchaType: '5' }],
       ['/Account/ForgetPassWord', { Phone: '13800138000', PassWord: 'Secret99x', Code: '2468' }],
       ['/Account/SetPassword', { PassWord: 'Secret99x', Code: '2468' }],
       ['/Account/SetPayPassword', { PayPassWord: '975310', Code: '1357' }],
@@ -38,6 +39,7 @@ describe('request log', () => {
     expect(entry('/Pay/Pay').values).toEqual({ ID: '18', Count: '2', PayPassWord: '<redacted>' });
     expect(entry('/Account/Withdrawal').values).toEqual({ Amount: '150.0', Code: '<redacted>' });
     expect(entry('/Account/NewAccountLogin').values).toEqual({ Phone: '13800138000', PassWord: '<redacted>' });
+    expect(entry('/Common/CaptchaCode').values).toEqual({ Phone: '13800138000', CaptchaType: '5' });
     expect(entry('/Common/HomeIndex').headers.authorization).toBeUndefined();
   });
 });

@@ -20,7 +20,7 @@ const SECRET_HEADERS = new Set(['authorization', 'proxy-authorization', 'jpushid
 const SECRET_NAME = /pass|pwd|token|secret/i;
 // Passwords ("PassWord", "PayPassWord"), SMS codes ("Code"), identity ("RealName", "IDCardNo"),
 // Alipay's authorisation answer ("Result") and anything that looks like a credential.
-const SECRET_PARAM = /pass|pwd|token|secret|^code$|captcha|idcard|realname|^result$|auth/i;
+const SECRET_PARAM = /pass|pwd|token|secret|^code$|idcard|realname|^result$|auth/i;
 const MAX_ENTRIES = 5000;
 
 const isSecretParam = (name: string): boolean => SECRET_PARAM.test(name);

@@ -1,5 +1,7 @@
 /** Helpers for the server's own tests: post like the app does and read the envelope. */
 import http from 'node:http';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startServer, type RunningServer } from './app';
 import type { Envelope } from './envelope';
 
 export interface Answer {
@@ -63,4 +65,32 @@ export async function alipay(base: string, kind: 'pay' | 'auth', input: string, 
   const res = await fetch(`${base}/alipay/gateway`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ kind, input, outcome }) });
   if (!res.ok) throw new Error(`gateway answered ${res.status}: ${await res.text()}`);
   return (await res.json()) as { resultStatus: string; result: string; memo: string };
+}
+
+export interface FreshServer {
+  readonly url: string;
+  /** A login of the sample account, new for every test. */
+  readonly token: string;
+}
+
+/** For the calling file: one server with test controls, its data reset and the sample account logged in before every test. */
+export function freshServer(): FreshServer {
+  let server: RunningServer | undefined;
+  let token = '';
+  beforeAll(async () => {
+    server = await startServer({ port: 0, testControls: true });
+  });
+  afterAll(() => server?.close());
+  beforeEach(async () => {
+    await control(server!.url, 'reset');
+    token = await login(server!.url);
+  });
+  return {
+    get url() {
+      return server!.url;
+    },
+    get token() {
+      return token;
+    },
+  };
 }

@@ -1,22 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from './app';
+import { describe, expect, it } from 'vitest';
 import { NO_ALIPAY_PHONE } from './seed';
-import { auth, control, data, login, post } from './test_client';
+import { auth, data, freshServer, login, post } from './test_client';
 import { MAX_UPLOAD_BYTES } from './uploads';
 
-let server: RunningServer;
-let token: string;
-beforeAll(async () => {
-  server = await startServer({ port: 0, testControls: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await control(server.url, 'reset');
-  token = await login(server.url);
-});
+const server = freshServer();
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
-const uploadToken = (as = token) => data<{ token: string; readUrl: string }>(server.url, '/Common/GetUpdateToken', {}, auth(as));
+const uploadToken = (as = server.token) => data<{ token: string; readUrl: string }>(server.url, '/Common/GetUpdateToken', {}, auth(as));
 
 async function upload(fields: { token?: string; key?: string; file?: Buffer; type?: string }): Promise<{ status: number; body: Record<string, string> }> {
   const form = new FormData();
@@ -37,8 +27,8 @@ describe('avatar upload', () => {
     expect(picture.headers.get('content-type')).toBe('image/jpeg');
     expect(Buffer.from(await picture.arrayBuffer())).toEqual(JPEG);
 
-    expect(await data(server.url, '/Account/SetAvatar', { Avatar: readUrl + answer.body.key }, auth(token))).toBe(true);
-    for (const path of ['/Account/Setting', '/Account/Index']) expect((await data(server.url, path, {}, auth(token))).avatar).toBe(readUrl + answer.body.key);
+    expect(await data(server.url, '/Account/SetAvatar', { Avatar: readUrl + answer.body.key }, auth(server.token))).toBe(true);
+    for (const path of ['/Account/Setting', '/Account/Index']) expect((await data(server.url, path, {}, auth(server.token))).avatar).toBe(readUrl + answer.body.key);
   });
 
   it.each([
@@ -68,7 +58,7 @@ describe('avatar upload', () => {
     const { token: grant, readUrl } = await uploadToken(other);
     if (stored) await upload({ token: grant, key: 'theirs.jpg', file: JPEG });
     const avatar = stored ? `${readUrl}theirs.jpg` : 'https://elsewhere.example/images/upload/theirs.jpg';
-    expect((await post(server.url, '/Account/SetAvatar', { Avatar: avatar }, auth(token))).body).toMatchObject({ code: 1, message: '头像地址无效' });
-    expect((await data(server.url, '/Account/Setting', {}, auth(token))).avatar).toMatch(/\/images\/avatar\/1\.png$/);
+    expect((await post(server.url, '/Account/SetAvatar', { Avatar: avatar }, auth(server.token))).body).toMatchObject({ code: 1, message: '头像地址无效' });
+    expect((await data(server.url, '/Account/Setting', {}, auth(server.token))).avatar).toMatch(/\/images\/avatar\/1\.png$/);
   });
 });

@@ -90,12 +90,12 @@ function settingInfo({ account, base }: UserContext) {
     isSetPassword: account.passwordHash !== undefined,
     isSetPayPassword: account.payPasswordHash !== undefined,
     isSetRealNameVerify: account.realName !== undefined,
-    realName: account.realName,
+    realName: account.realName ?? null,
     // The full ID number never leaves the server once verified.
-    idCardNo: account.idCardNo && maskIdCardNo(account.idCardNo),
+    idCardNo: account.idCardNo ? maskIdCardNo(account.idCardNo) : null,
     isSetAliPayBind: account.aliPay !== undefined,
-    aliPayNickName: account.aliPay?.nickName,
-    aliPayAvatar: account.aliPay && imageUrl(base, account.aliPay.avatar),
+    aliPayNickName: account.aliPay?.nickName ?? null,
+    aliPayAvatar: account.aliPay ? imageUrl(base, account.aliPay.avatar) : null,
   };
 }
 

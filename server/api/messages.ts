@@ -7,9 +7,9 @@ import { user, type ApiRoute, type UserContext } from '../router';
 const PUBLIC = 2;
 const PRIVATE = 1;
 
-/** Unread public messages; a guest has none to read. */
+/** Unread public messages: for a guest, every one. */
 export function publicUnread(state: ServerState, account: Account | undefined): number {
-  return account ? state.publicMessages.filter((m) => !account.readMessageIds.has(m.id)).length : 0;
+  return state.publicMessages.filter((m) => !account?.readMessageIds.has(m.id)).length;
 }
 
 export const privateUnread = (account: Account | undefined): number => (account ? account.messages.filter((m) => !account.readMessageIds.has(m.id)).length : 0);

@@ -63,7 +63,7 @@ function billList(ctx: UserContext) {
     billTypeName: BILL_TYPE_NAMES[b.billType],
     amount: yuan(b.amount),
     recordTime: b.recordTime,
-    remark: b.remark,
+    remark: b.remark ?? null,
   }));
 }
 

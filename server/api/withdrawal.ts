@@ -23,7 +23,7 @@ function withdrawal(ctx: UserContext) {
   const { account } = ctx;
   const key = `${account.userID}|/Account/Withdrawal|amount ${amount.toString()}`;
   refuseRepeat(ctx, key, '提现申请已提交，请勿重复提交');
-  const failed = (message: string) => ({ success: false, message, amount: yuan(amount) });
+  const failed = (message: string) => ({ success: false, message, orderNo: null, amount: yuan(amount) });
   if (!account.aliPay) return failed('请先完成支付宝授权');
   if (amount.lt(MIN_WITHDRAWAL)) return failed('少于单笔最低限额');
   if (amount.gt(MAX_WITHDRAWAL)) return failed('超出单笔最高限额');
