@@ -150,5 +150,9 @@ describe('CropPictureWidget', () => {
 
     await act(async () => fireEvent.click(done));
     await vi.waitFor(() => expect(upload).toHaveBeenCalledTimes(2));
+    // Once uploaded, "完成" waits for the page to close.
+    await act(async () => answer(true));
+    await act(async () => fireEvent.click(done));
+    expect(upload).toHaveBeenCalledTimes(2);
   });
 });

@@ -84,20 +84,22 @@ export async function cropAndUpload(photoFile: File, steps: CropRunSteps): Promi
 function CropPage({ sampleFile, photoFile, model }: CropPictureWidgetProps & { model: SettingProvider }) {
   const route = useRoute();
   const view = useRef<CropViewHandle | null>(null);
-  // One run at a time; a failed run leaves "完成" ready for the next.
+  // One run at a time; a run that did not upload leaves "完成" ready for the next, one that did
+  // keeps it until the page has closed.
   const running = useRef(false);
 
   const finish = async () => {
     if (running.current || model.isBusy) return;
     running.current = true;
+    let outcome: CropOutcome = 'failed';
     try {
-      await cropAndUpload(photoFile, {
+      outcome = await cropAndUpload(photoFile, {
         read: () => view.current?.read() ?? { scale: 1, area: null },
         setUserAvatar: (file) => model.setUserAvatar(file),
         close: () => route.close(route.entry),
       });
     } finally {
-      running.current = false;
+      running.current = outcome === 'uploaded';
     }
   };
 
