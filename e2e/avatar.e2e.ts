@@ -76,11 +76,13 @@ describe('avatar', () => {
     expect((await requestLog()).filter((r) => r.path === '/upload')).toHaveLength(2);
   });
 
-  test('a file that is no picture ends the progress and says so; the sheet stays', async ({ page, context, appUrl, controls }) => {
+  test('"拍照" asks the browser for a camera picture; a file that is no picture ends the progress and says so, the sheet stays', async ({ page, context, appUrl, controls }) => {
     await openPreview(page, context, appUrl, controls);
     await page.getByRole('button', { name: '更多' }).tap();
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: '从相册选择' }).tap();
+    await page.getByRole('button', { name: '拍照' }).tap();
+    const input = (await chooser).element();
+    expect([await input.getAttribute('accept'), await input.getAttribute('capture')]).toEqual(['image/*', 'environment']);
     const said = page.getByRole('status').filter({ hasText: '无法读取这张图片，请换一张试试' }).waitFor({ timeout: 10000 });
     await (await chooser).setFiles({ name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
     await said;
