@@ -16,9 +16,10 @@ export class Log {
 }
 
 // Login and pay passwords, SMS codes, identity (name and ID number), tokens, the Alipay
-// authorisation result ("Result" of "/Account/AliPayBind") and the push registration id, which
+// authorisation result ("Result" of "/Account/AliPayBind"), and the push registration id, which
 // travels as the "JpushID" header and may act as a credential.
-const SECRET_PARAMS = /^(password|pwd|paypassword|newpassword|oldpassword|code|captchacode|smscode|idcard|idcardno|realname|token|authorization|accesstoken|result|jpushid|registrationid)$/i;
+const SECRET_PARAMS =
+  /^(password|pwd|paypassword|newpassword|oldpassword|code|captchacode|smscode|idcard|idcardno|realname|token|authorization|accesstoken|result|jpushid|registrationid)$/i;
 
 /**
  * "code" names the SMS code among request parameters, which travel as text ("Code":"1234",

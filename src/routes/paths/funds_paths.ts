@@ -12,5 +12,6 @@ export interface CouponQuery {
 /** The funds area's routes. */
 export const FundsPaths = {
   coupon,
+  withdraw: '/funds/withdraw',
   couponPath: ({ mode, status }: CouponQuery): string => routePath(coupon, { mode, status }),
 } as const;

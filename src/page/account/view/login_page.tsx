@@ -18,7 +18,7 @@ import { PageStateErrorWidget } from '../../../widgets/page_state_error_widget';
 import { SmsButtonWidget } from '../../../widgets/sms_button_widget';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 import { CUSTOMER_URL_KEY } from '../../root/model/home_provider';
-import { SetPassType, setpassPath } from '../../../routes/paths/account_paths';
+import { AccountPaths, SetPassType } from '../../../routes/paths/account_paths';
 import { loginFailure } from '../model/form_checks';
 import { LoginProvider, LoginType } from '../model/login_provider';
 import { digitsUpTo, FormRow, SubmitButton, useCloseAfterToast } from '../widget/account_form';
@@ -27,7 +27,7 @@ import './login_page.css';
 
 const PAGE_NAME = '登录页面';
 /** Shown when the server answered a login without a token, which it explains nowhere. */
-export const NO_TOKEN_MESSAGE = '登录失败，请稍后重试';
+const NO_TOKEN_MESSAGE = '登录失败，请稍后重试';
 const SUCCESS_TOAST_MS = 500;
 
 const openHelp = () => NavigatorUtils.pushWeb(Preferences.getString(CUSTOMER_URL_KEY));
@@ -173,7 +173,7 @@ export function LoginPage() {
                       <button
                         type="button"
                         className="login-page__link login-page__link--grey"
-                        onClick={() => NavigatorUtils.pushPage(setpassPath(SetPassType.forgetPassword))}
+                        onClick={() => NavigatorUtils.pushPage(AccountPaths.setpassPath(SetPassType.forgetPassword))}
                       >
                         忘记密码
                       </button>
