@@ -114,7 +114,7 @@ describe('login gates', () => {
     await page.getByText('店铺展示').waitFor();
   });
 
-  test('a revoked login sends the user to login through the unauthorised view, and the page reloads after it', async ({ page, appUrl, controls, requestLog }) => {
+  test('a revoked login sends the user to login through the unauthorised view, and the page reloads after it', async ({ page, appUrl, controls }) => {
     const token = await loginToken(appUrl);
     await storeToken(page, token);
     await api(appUrl, '/Account/Logout', {}, token);
@@ -125,7 +125,7 @@ describe('login gates', () => {
     await passwordLogin(page, SAMPLE_PHONE, SAMPLE_PASSWORD);
     await toast;
     await expect.poll(() => hashOf(page), TIMEOUT).toBe('#/order?tab=0');
-    await expect.poll(() => page.getByText('内容未授权').count(), TIMEOUT).toBe(0).catch(async (e) => { console.log('DEBUG', await page.evaluate(() => document.body.innerText), JSON.stringify((await requestLog()).map((r) => [r.path, r.headers.authorization]))); throw e; });
+    await expect.poll(() => page.getByText('内容未授权').count(), TIMEOUT).toBe(0);
   });
 });
 

@@ -4,11 +4,10 @@ import { useAppModels } from '../../../provider/providers';
 import { h } from '../../../res/screen_util';
 import { showToast } from '../../../utils/toast';
 import { CustomFormItem } from '../../../widgets/custom_form_item';
-import { SmsButtonWidget } from '../../../widgets/sms_button_widget';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 import { loginPasswordFailure } from '../model/form_checks';
 import { SettingProvider } from '../model/setting_provider';
-import { digitsUpTo, FIELD_LABEL_STYLE, FormCard, FormRow, SubmitButton, useCloseAfterToast } from './account_form';
+import { CodeField, FIELD_LABEL_STYLE, FormCard, FormRow, SubmitButton, useCloseAfterToast } from './account_form';
 
 const SUCCESS_TOAST_MS = 800;
 
@@ -46,17 +45,7 @@ export function LoginPassWidget() {
               />
             </FormRow>
             <FormRow>
-              <CustomFormItem
-                controller={fields.code}
-                focusNode={codeField}
-                label="验证码"
-                labelStyle={FIELD_LABEL_STYLE}
-                hintText="验证码"
-                keyboardType="number"
-                formatters={digitsUpTo(4)}
-                textInputAction="done"
-                suffixChild={<SmsButtonWidget type={2} />}
-              />
+              <CodeField controller={fields.code} smsType={2} label="验证码" focusNode={codeField} textInputAction="done" />
             </FormRow>
           </FormCard>
           <SubmitButton busy={setting.isBusy} onPressed={() => void submit()} gap={h(110)} />
