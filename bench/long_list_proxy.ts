@@ -6,11 +6,11 @@ import type { AddressInfo } from 'node:net';
 // later pages from the real goods repeated under fresh ids, up to `total`. Everything else
 // passes through untouched.
 
-export const MORE_PATH = '/Common/HomeCommodityList';
+const MORE_PATH = '/Common/HomeCommodityList';
 /** Every goods record of the sample data fits one page of this size. */
 const CATALOGUE_SIZE = 100;
 /** Repeated goods get ids this far apart, so no two cards share a key. */
-export const ID_STRIDE = 100_000;
+const ID_STRIDE = 100_000;
 
 interface GoodsRecord {
   id?: number;
@@ -18,7 +18,7 @@ interface GoodsRecord {
 }
 
 /** Page `page` of `size` of a list of `total` records made of `catalogue` repeated; ids stay unique. */
-export function longListPage(catalogue: readonly GoodsRecord[], page: number, size: number, total: number): GoodsRecord[] {
+function longListPage(catalogue: readonly GoodsRecord[], page: number, size: number, total: number): GoodsRecord[] {
   if (catalogue.length === 0) return [];
   const out: GoodsRecord[] = [];
   for (let i = (page - 1) * size; i < Math.min(page * size, total); i++) {

@@ -26,9 +26,9 @@ const SETTLE_MS = 2000;
 const TRACE_CATEGORIES = ['devtools.timeline', 'blink.user_timing', 'toplevel'];
 const FIRST_CARD_MARK = 'bench-first-card';
 
-export const GOALS = { gzipBytes: 130 * 1024, firstCardMs: 600, loadTaskMs: 150, scrollTaskMs: 50 };
+const GOALS = { gzipBytes: 130 * 1024, firstCardMs: 600, loadTaskMs: 150, scrollTaskMs: 50 };
 
-export interface FetchedFile {
+interface FetchedFile {
   /** The path below the app's origin. */
   path: string;
   gzipBytes: number;

@@ -10,7 +10,7 @@ export const HOME_PATH = '/Common/HomeIndex';
 export const MORE_PATH = '/Common/HomeCommodityList';
 export const NOTICE_PATH = '/Common/HomeNoticeList';
 
-export interface HomeGoods {
+interface HomeGoods {
   id: number;
   title: string;
   unitPrice: number;

@@ -27,6 +27,26 @@ describe('order list', () => {
     expect(asked[0].params).toEqual(['OrderState', 'Page', 'PageSize']);
   });
 
+  test('the cards sit 12 px (24 design units) from each side of the screen and hold all their text, in every tab', async ({ page, context, appUrl, controls }) => {
+    await logIn(context, appUrl, controls);
+    await openRoute(page, appUrl, '/order');
+    // [left gap, right gap, overflowing width] of each card, against its tab page placed on the screen.
+    const cards = (tab: number) =>
+      page.locator(`#order-tab-page-${tab} .order-item`).evaluateAll((items) =>
+        items.map((card) => {
+          const r = card.getBoundingClientRect();
+          const left = card.closest('.order-page__page')!.getBoundingClientRect().left;
+          return [Math.round(r.left - left), Math.round(left + window.innerWidth - r.right), card.scrollWidth - card.clientWidth];
+        }),
+      );
+    for (const [tab, title] of [[0, '全部'], [2, '待回款']] as const) {
+      await page.getByRole('tab', { name: new RegExp(title) }).click();
+      await expect.poll(() => shownOrders(page, tab).then((o) => o.length), { timeout: 10000 }).toBeGreaterThan(0);
+      const measured = await cards(tab);
+      expect(measured, title).toEqual(measured.map(() => [12, 12, 0]));
+    }
+  });
+
   test('"全部" loads its second page when the finger scrolls to the end', async ({ page, context, appUrl, controls }) => {
     const token = await logIn(context, appUrl, controls);
     const all = await apiOrders(appUrl, token, 0);
@@ -71,7 +91,7 @@ describe('order list', () => {
     expect(await page.getByRole('img', { name: 'empty_order' }).isVisible()).toBe(true);
   });
 
-  test.for(['/order?tab=7', '/order?tab=x', '/order/details', '/order/details?id=%3Cscript%3E'])('"%s" opens the not-found page', async (route, { page, context, appUrl, controls }) => {
+  test.for(['/order?tab=7', '/order?tab=x', '/order/details', '/order/details?id='])('"%s" opens the not-found page', async (route, { page, context, appUrl, controls }) => {
     await logIn(context, appUrl, controls);
     await openRoute(page, appUrl, route);
     await page.getByText('找不到页面哦(⊙﹏⊙)').waitFor({ timeout: 10000 });
@@ -98,6 +118,16 @@ describe('order details', () => {
     }
     // Back on the list as it was: nothing reloaded it.
     expect(await shownOrders(page, 0)).toEqual(all.slice(0, 10).map((o) => o.orderNo));
+  });
+
+  test('an order number with letters opens its details from its route', async ({ page, context, appUrl, controls }) => {
+    const token = await logIn(context, appUrl, controls);
+    const lettered = (await apiOrders(appUrl, token, 0)).find((o) => /[A-Z]/.test(o.orderNo));
+    if (!lettered) throw new Error('the sample account has no order number with letters');
+    const order = await apiOrderDetail(appUrl, token, lettered.orderNo);
+    await openRoute(page, appUrl, `/order/details?id=${encodeURIComponent(order.orderNo)}`);
+    await expect.poll(() => detailRows(page), { timeout: 10000 }).toEqual(expectedRows(order));
+    expect(await page.locator('.order-details').getByText(`订单号：${order.orderNo}`).isVisible()).toBe(true);
   });
 
   test('sharing opens the share sheet; a failed share request toasts and keeps the order', async ({ page, context, appUrl, controls }) => {

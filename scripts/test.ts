@@ -35,7 +35,7 @@ async function vitest(title: string, args: string[]): Promise<void> {
 
 try {
   await check('typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
-  await check('lint', bin('eslint'), ['.']);
+  await check('lint', process.execPath, ['--import', 'tsx', 'scripts/lint.ts']);
   await vitest('unit tests', ['--passWithNoTests']);
   await vitest('browser tests', ['--config', 'vitest.e2e.config.ts']);
 } finally {

@@ -5,7 +5,7 @@ import './res/app.css';
 import { loadSettings } from './utils/settings';
 import { GlobalMethod } from './common/global_method';
 import { MyApp } from './my_app';
-import { PageRouter } from './routes/page_router';
+import { registerAppRoutes } from './app_routes';
 import { RootPage } from './page/root/view/root_page';
 import { HomeDataStore } from './page/root/model/home_data_store';
 import { WebHeaders } from './platform/web_view/web_headers_worker';
@@ -62,7 +62,7 @@ function main(): void {
         // followed at once by another.
         const homeData = splash ? HomeDataStore.prefetch() : Promise.resolve();
         const app = <MyApp splash={splash} />;
-        PageRouter.initRoutes({ homePage: RootPage, webPage: WebviewPage });
+        registerAppRoutes({ homePage: RootPage, webPage: WebviewPage });
         // A transition, so the first render yields to the browser between components.
         const render = () => {
           forceFrameRate(FIRST_RENDER_FPS);

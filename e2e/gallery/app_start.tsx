@@ -2,6 +2,7 @@ import type { Root } from 'react-dom/client';
 import { GlobalMethod } from '../../src/common/global_method';
 import { AppProviders } from '../../src/provider/providers';
 import { Navigator } from '../../src/routes/navigator';
+import { registerAppRoutes } from '../../src/app_routes';
 import { PageRouter, type HomePageComponent } from '../../src/routes/page_router';
 import { loadSettings } from '../../src/utils/settings';
 import { ToastHost } from '../../src/widgets/toast_host';
@@ -15,7 +16,7 @@ export async function startLikeTheApp(root: Root, home: HomePageComponent): Prom
   // The app server's settings ("/api" leading to the test's API server), not the gallery's copy.
   await loadSettings('/settings.json');
   await GlobalMethod.init(() => {
-    PageRouter.initRoutes({ homePage: home });
+    registerAppRoutes({ homePage: home });
     const Home = home;
     root.render(
       <Column>

@@ -23,7 +23,7 @@ export interface AppServer {
   close(): Promise<void>;
 }
 
-export const API_PREFIX = '/api';
+const API_PREFIX = '/api';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 /** Marks the console line by which the init script reports a rejection nobody handled. */
-export const UNHANDLED_MARK = '[norvo-unhandled-rejection]';
+const UNHANDLED_MARK = '[norvo-unhandled-rejection]';
 
 // Runs in every page before the app: a rejection that nothing handles is a bug even when
 // the browser would only log it.

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 
 /** Distance of a floating button from the scaffold's edges, in logical pixels. */
-export const floatingActionButtonMargin = 16;
+const floatingActionButtonMargin = 16;
 
 export type StandardFabLocation = 'startTop' | 'centerTop' | 'endTop' | 'startFloat' | 'centerFloat' | 'endFloat';
 
@@ -51,7 +51,7 @@ function offsetY(where: 'top' | 'float', g: ScaffoldGeometry): number {
   return y;
 }
 
-/** A standard floating-button place moved by fixed offsets. */
+/** A standard floating-button place moved by fixed offsets. "Loaction" is kept as callers spell it. */
 export class CustomFloatingActionButtonLoaction {
   constructor(
     readonly location: StandardFabLocation,

@@ -1,5 +1,5 @@
+import { appRouter } from '../routes/app_router';
 import { NavigatorManager } from '../routes/navigator_manager';
-import { PageRouter } from '../routes/page_router';
 import { Log } from '../utils/log';
 import type { DialogBean } from './dialog_bean';
 import { DialogPriority, DialogPriorityExtension } from './dialog_priority';
@@ -7,12 +7,12 @@ import { dialogRouteSpec } from './dialog_route';
 import { DialogType } from './dialog_type';
 
 /** Route results that steer the queue. */
-export const POP_RECYCLE = 'popRecycle';
-export const POP_RECYCLE_AND_NOT_NEXT = 'popRecycleAndNotNext';
-export const POP_NOT_NEXT = 'popNotNext';
+const POP_RECYCLE = 'popRecycle';
+const POP_RECYCLE_AND_NOT_NEXT = 'popRecycleAndNotNext';
+const POP_NOT_NEXT = 'popNotNext';
 
 /** An opened request's route. */
-export interface DialogHandle {
+interface DialogHandle {
   /** Resolves with the route's result once it has closed. */
   result: Promise<unknown>;
   close(result?: unknown): void;
@@ -24,7 +24,7 @@ export interface DialogHost {
   isTopDialog(): boolean;
 }
 
-export function navigatorDialogHost(router = PageRouter.router, mirror = NavigatorManager.instance): DialogHost {
+export function navigatorDialogHost(router = appRouter, mirror = NavigatorManager.instance): DialogHost {
   return {
     open(bean) {
       const entry = router.navigator.open(dialogRouteSpec(bean));

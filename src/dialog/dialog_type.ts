@@ -15,16 +15,3 @@ export const DialogType = {
 } as const;
 
 export type DialogType = (typeof DialogType)[keyof typeof DialogType];
-
-const VALUES: Record<DialogType, number> = {
-  dialog: 1,
-  dialogIos: 2,
-  bottomModel: 3,
-  bottomSheet: 4,
-  modalPopup: 5,
-  customize: 6,
-};
-
-export const DialogTypeExtension = {
-  value: (type: DialogType): number => VALUES[type],
-};

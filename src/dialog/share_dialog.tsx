@@ -57,7 +57,7 @@ function isWebAddress(text: string): boolean {
 }
 
 /** Target index 1 is Moments, 2 favourites, anything else a friend chat. */
-export function sceneOf(target: number): WeChatScene {
+function sceneOf(target: number): WeChatScene {
   if (target === 1) return WeChatScene.timeline;
   if (target === 2) return WeChatScene.favorite;
   return WeChatScene.session;
@@ -74,7 +74,7 @@ export function universalLink(shareLinkHost: string): string {
  * no source, a web page address that is not one, a mini program without its id or path, or an
  * unknown kind.
  */
-export function buildShareMessage(props: ShareDialogProps, scene: WeChatScene): WeChatShare | null {
+function buildShareMessage(props: ShareDialogProps, scene: WeChatScene): WeChatShare | null {
   const { kind, source } = props;
   if (!filled(source)) return null;
   const thumbnail: WeChatImage = { kind: 'asset', src: ImageUtils.getImgPath('thumbnail', { format: ImageFormat.jpg }) };

@@ -95,13 +95,17 @@ beforeAll(async () => {
 
 afterAll(async () => {
   AppUpdate.client = originalClient;
+  // A dialog that closed in the last test still has its exit timer pending; let it run while the
+  // document exists, or its notification reaches React after the environment is gone.
+  while (router.navigator.canPop()) act(() => void router.pop('popNotNext'));
+  await new Promise((resolve) => setTimeout(resolve, 600));
   await server.close();
 });
 
 beforeEach(async () => {
   while (router.navigator.canPop()) act(() => void router.pop('popNotNext'));
   await settle();
-  setSettings({ apiBaseUrl: `${server.url}/api`, shareLinkHost: '', pushAppKey: '', wechatAppId: '', refusedWebPrefix: '' });
+  setSettings({ apiBaseUrl: `${server.url}/api`, shareLinkHost: '', pushAppKey: '', wechatAppId: '', refusedWebPrefix: '', uploadUrl: '' });
   client = new ManualClient();
   AppUpdate.client = client;
 });

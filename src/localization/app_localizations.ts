@@ -71,11 +71,6 @@ const en: Catalogue = {
 /** The built-in catalogues by name; "messages" is the fallback English one. */
 export const messageCatalogues: Readonly<Record<string, Catalogue>> = { en, messages: en, zh };
 
-export const supportedLocales: readonly Locale[] = [
-  { languageCode: 'zh', countryCode: 'CN' },
-  { languageCode: 'en', countryCode: 'US' },
-];
-
 /** zh-CN / zh_cn / ZH-cn all become zh_CN. */
 export function canonicalizedLocale(name: string): string {
   const [language, ...rest] = name.split(/[-_]/);
@@ -93,7 +88,7 @@ function verifiedCatalogue(localeName: string): string | null {
 const registeredLocales = new Map<string, string>();
 
 /** Registers the catalogue for `localeName`; false when no catalogue fits. */
-export async function initializeMessages(localeName: string): Promise<boolean> {
+async function initializeMessages(localeName: string): Promise<boolean> {
   const catalogue = verifiedCatalogue(localeName);
   if (catalogue === null) return false;
   registeredLocales.set(localeName, catalogue);

@@ -35,7 +35,7 @@ function isProtocolFailure(code: string): boolean {
  * axios runs one timer for the whole exchange and cannot tell a slow connect or send from a slow
  * answer, so every time-out counts as the receive time-out (1006).
  */
-export function httpErrorCode(error: AxiosError): number {
+function httpErrorCode(error: AxiosError): number {
   switch (error.code) {
     case AxiosError.ETIMEDOUT:
     case AxiosError.ECONNABORTED:

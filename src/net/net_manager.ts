@@ -6,7 +6,7 @@ import { parseData } from './parse_data';
 import { parseInWorker } from './parse_in_worker';
 import { Log, redact } from '../utils/log';
 
-export enum Method {
+enum Method {
   get,
   post,
   put,
@@ -17,7 +17,7 @@ export enum Method {
 
 const METHOD_VALUES = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'HEAD'] as const;
 
-export function methodValue(method: Method): (typeof METHOD_VALUES)[number] {
+function methodValue(method: Method): (typeof METHOD_VALUES)[number] {
   return METHOD_VALUES[method];
 }
 
@@ -27,7 +27,7 @@ export class Constant {
 }
 
 /** Answers longer than this many UTF-16 units are decoded on a worker. */
-export const COMPUTE_THRESHOLD = 10240;
+const COMPUTE_THRESHOLD = 10240;
 
 export type QueryParams = Record<string, unknown>;
 

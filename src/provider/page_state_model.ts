@@ -23,7 +23,7 @@ export class BaseError {
   constructor(
     readonly errorType: BaseErrorType,
     readonly message: string,
-    /** The failure's text form, for diagnosis. */
+    /** The failure's text form, for diagnosis; "Mesage" is kept as callers spell it. */
     readonly errorMesage: string,
     /** The maintenance date, for `maintenanceError` only. */
     readonly time?: string,

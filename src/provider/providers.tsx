@@ -37,10 +37,6 @@ export function useAppModels(): AppModels {
   return models;
 }
 
-export function useThemeProvider(): ThemeProvider {
-  return useModel(useAppModels().theme);
-}
-
 export function useAppProvider(): AppProvider {
   return useModel(useAppModels().app);
 }

@@ -6,7 +6,7 @@ export type Brightness = 'light' | 'dark';
 /** What "AppTheme" asks for; `system` follows the device's light or dark setting. */
 export type ThemeMode = Brightness | 'system';
 
-export type SwatchShade = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
+type SwatchShade = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
 /** A main colour with its ten lighter-to-full shades (ARGB values). */
 export interface MaterialColor {
@@ -14,20 +14,20 @@ export interface MaterialColor {
   shades: Readonly<Record<SwatchShade, number>>;
 }
 
-export interface ThemeTextStyle {
+interface ThemeTextStyle {
   color: number;
   /** Logical pixels. */
   fontSize: number;
   fontWeight?: number;
 }
 
-export interface UnderlineBorder {
+interface UnderlineBorder {
   color: number;
   width: number;
 }
 
 /** Text-field underlines: rounded top corners (radius 4), square bottom ones. */
-export interface InputDecorationTheme {
+interface InputDecorationTheme {
   hintFontSize: number;
   topRadius: number;
   border: UnderlineBorder;
@@ -73,7 +73,7 @@ function createSwatch(): MaterialColor {
   return { value: Colours.appMain, shades: Object.freeze(Object.fromEntries(entries)) as Record<SwatchShade, number> };
 }
 
-export class ThemeHelper {
+class ThemeHelper {
   /** Underlines from the given colours: divider when idle, primary when focused, error colours on failure. */
   static inputDecorationTheme(theme: BaseThemeColours): InputDecorationTheme {
     const line = (color: number, width = 0.5): UnderlineBorder => ({ color, width });

@@ -17,7 +17,9 @@ export function h(units: number): string {
 }
 
 /** A font size in design units, scaled with the column's width and not with the system's text scale. */
-export const sp = w;
+export function sp(units: number): string {
+  return w(units);
+}
 
 /** Sets the scale variables on `element` from its size; returns the width scale in px per unit. */
 export function applyScreenScale(element: HTMLElement, width: number, height: number): number {
@@ -28,7 +30,7 @@ export function applyScreenScale(element: HTMLElement, width: number, height: nu
 }
 
 /** The widest the app column grows, as the style sheet's `--app-max-width` says. */
-export const APP_MAX_WIDTH = 480;
+const APP_MAX_WIDTH = 480;
 
 /** The scale of a column that fills the window up to its widest, from the window's size alone. */
 export function expectedColumnScale(win: Pick<Window, 'innerWidth' | 'innerHeight'>): { sw: number; sh: number } {

@@ -13,11 +13,23 @@ export interface LazyPage<P> {
 
 const LOAD_FAILED = new BaseError(BaseErrorType.networkError, '页面加载失败', 'page code failed to load');
 
+/** Whether the app's own server answers the document's address, bypassing every cache. */
+async function appServerAnswers(): Promise<boolean> {
+  try {
+    return (await fetch(window.location.pathname + window.location.search, { cache: 'no-store' })).ok;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Wraps a page that lives in its own chunk (`() => import('./view/x').then((m) => m.XPage)`).
  * Until the chunk arrives the route shows nothing but its background, so a sliding page
  * slides in empty and fills in place; once loaded, the page renders at once on every later
  * visit. A chunk that fails to arrive (offline, say) gets the network error view with a retry.
+ * Some engines (WebKit) keep a failed module import for the life of the document, so importing
+ * the chunk again fails at once whatever the network does: a retry that fails while the app's
+ * server answers reloads the document, whose address keeps the route, and the code comes afresh.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   const code = loadOnce(load);
@@ -33,9 +45,13 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       let live = true;
       preload().then(
         (component) => live && setPage({ loaded: component }),
-        (e: unknown) => {
+        async (e: unknown) => {
           console.warn('page code failed to load:', String(e));
-          if (live) setFailed(true);
+          // Only a retry can meet a kept failure; the first one shows the error view.
+          const kept = attempt > 0 && (await appServerAnswers());
+          if (!live) return;
+          if (kept) window.location.reload();
+          else setFailed(true);
         },
       );
       return () => {

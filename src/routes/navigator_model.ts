@@ -5,7 +5,7 @@ import { ChangeNotifier } from '../utils/change_notifier';
 export type PageTransition = 'cupertino' | 'inFromLeft' | 'inFromRight' | 'fadeIn' | 'none';
 
 /** How an overlay (dialog, sheet, pop-up) enters and leaves. */
-export type OverlayTransition = 'dialog' | 'dialogIos' | 'bottomModel' | 'bottomSheet' | 'modalPopup' | 'customize';
+type OverlayTransition = 'dialog' | 'dialogIos' | 'bottomModel' | 'bottomSheet' | 'modalPopup' | 'customize';
 
 export const PAGE_TRANSITION_MS = 300;
 

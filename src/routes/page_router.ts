@@ -1,11 +1,9 @@
 import { createElement, type ComponentType } from 'react';
 import type { IRouterProvider } from './i_router_provider';
-import { MyRouteObserver } from './my_route_observer';
+import { appRouter } from './app_router';
 import { NotFoundPage } from './not_found_page';
-import { firstParam, RouteTable } from './route_table';
-import { GoodsRouter } from '../page/goods/goods_router';
-import { OrderRouter } from '../page/order/order_router';
-import { OtherRouter } from '../page/other/other_router';
+import { AppPaths } from './paths/app_paths';
+import { firstParam } from './route_table';
 
 /** The root page as "/home" builds it, on the given tab. */
 export type HomePageComponent = ComponentType<{ index: number }>;
@@ -16,17 +14,17 @@ export interface RouteSetup {
   homePage: HomePageComponent;
   /** The not-found page stands in until the web page exists. */
   webPage?: WebPageComponent;
-  /** Area routers, called in order; the app's order is account, goods, notice, funds, order, other. */
-  areaRouters?: IRouterProvider[];
+  /** Area routers, called in order; start-up hands in the app's (app_routes.ts). */
+  areaRouters?: readonly IRouterProvider[];
 }
 
 /** The tab of "/home?index=": a value that is not a plain number opens tab 0. */
-export function homeTabIndex(index: string | null): number {
+function homeTabIndex(index: string | null): number {
   return index !== null && /^\d+$/.test(index.trim()) ? Number(index.trim()) : 0;
 }
 
 /** The address of "/webview?link=": only http and https addresses open. */
-export function webLink(link: string | null): string | null {
+function webLink(link: string | null): string | null {
   if (!link) return null;
   try {
     const url = new URL(link);
@@ -36,21 +34,16 @@ export function webLink(link: string | null): string | null {
   }
 }
 
+/**
+ * The registration of every route. It builds pages, and pages import the shared layers, so those
+ * open routes on the same table through app_router.ts instead of importing this.
+ */
 export class PageRouter {
   /** The app's one route table and navigator. */
-  static readonly router = PageRouter.createRouter();
-  static readonly home = '/home';
-  static readonly webViewPage = '/webview';
+  static readonly router = appRouter;
+  static readonly home = AppPaths.home;
+  static readonly webViewPage = AppPaths.webViewPage;
   private static _listRouter: IRouterProvider[] = [];
-
-  /** The area routers that exist, in the app's order (account, goods, notice, funds, order, other). */
-  static areaRouters(): IRouterProvider[] {
-    return [
-      new GoodsRouter(),
-      new OrderRouter(),
-      new OtherRouter(),
-    ];
-  }
 
   static get registeredRouters(): readonly IRouterProvider[] {
     return PageRouter._listRouter;
@@ -72,13 +65,7 @@ export class PageRouter {
       if (url === null) console.log('web page refused: missing or unusable link');
       return url !== null && setup.webPage ? createElement(setup.webPage, { url }) : createElement(NotFoundPage);
     });
-    PageRouter._listRouter = [...(setup.areaRouters ?? PageRouter.areaRouters())];
+    PageRouter._listRouter = [...(setup.areaRouters ?? [])];
     for (const area of PageRouter._listRouter) area.initRouter(router);
-  }
-
-  private static createRouter(): RouteTable {
-    const router = new RouteTable();
-    router.navigator.addObserver(new MyRouteObserver());
-    return router;
   }
 }

@@ -3,8 +3,8 @@ import { ActivityEntity } from '../page/activity/model/activity_entity';
 import { ACCESS_TOKEN_KEY, SecureStorage } from '../platform/secure_storage/secure_storage';
 import { Log } from './log';
 
-export const ActivityKind = { novice: 1, promotion: 2 } as const;
-export type ActivityKind = (typeof ActivityKind)[keyof typeof ActivityKind];
+const ActivityKind = { novice: 1, promotion: 2 } as const;
+type ActivityKind = (typeof ActivityKind)[keyof typeof ActivityKind];
 
 /** What the schedule lets through: the pop-up kind and its content. */
 export type ActivityOffer = [ActivityKind, ActivityEntity];

@@ -35,7 +35,7 @@ const ROOT_ONLY = new Set(['data-drawn-file', 'id', 'x', 'y', 'width', 'height',
 const URL_REF = /url\(\s*(['"]?)\s*#([^'")\s]+)\s*\1\s*\)/g;
 
 /** The symbol id of drawing `name`; its inner ids get this plus "--". */
-export const drawnSymbolId = (name: string): string => `drawn-${name}`;
+const drawnSymbolId = (name: string): string => `drawn-${name}`;
 
 function numbers(text: string | null): number[] {
   if (text === null) return [];

@@ -16,7 +16,10 @@ export interface BridgeContext {
   source: WebViewController;
   /** Closes the page that shows the web view; absent where the web view is not a page of its own (the discover tab). */
   close?: (result?: unknown) => void;
-  /** Told whether an "orientation" request asks for portrait; absent, the page keeps its orientation. */
+  /**
+   * Told whether an "orientation" request asks for portrait; absent, the page keeps its
+   * orientation. "Callbakc" is kept as callers spell it.
+   */
   modeCallbakc?: (portrait: boolean) => void;
 }
 

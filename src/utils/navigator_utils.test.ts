@@ -22,7 +22,7 @@ beforeAll(() => {
   Log.init();
   // Unknown routes of other areas print their not-found line.
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  setSettings({ apiBaseUrl: API, shareLinkHost: '', pushAppKey: '', wechatAppId: '', refusedWebPrefix: '' });
+  setSettings({ apiBaseUrl: API, shareLinkHost: '', pushAppKey: '', wechatAppId: '', refusedWebPrefix: '', uploadUrl: '' });
   PageRouter.initRoutes({ homePage: () => null });
 });
 
@@ -46,7 +46,9 @@ describe('NavigatorUtils.pushActivity', () => {
     ['order tab without a value', 7, null, '/order?tab=0'],
     ['order tab with a value that is not a number', 7, '1/../x', null],
     ['order details', 9, '88', '/order/details?id=88'],
-    ['order details with a path in place of the id', 9, '../account/setting', null],
+    ['order details of an order number with letters', 9, 'DD20241108A3', '/order/details?id=DD20241108A3'],
+    ['order details of any text, encoded', 9, '../account/setting', `/order/details?id=${encodeURIComponent('../account/setting')}`],
+    ['order details without an order number', 9, '', null],
     ['an unknown event type', 10, '1', null],
     ['no event type', null, '1', null],
   ])('%s', (_case, type, value, opened) => {

@@ -1,10 +1,13 @@
+import { appRouter } from '../routes/app_router';
 import { NavigatorManager } from '../routes/navigator_manager';
-import { PageRouter } from '../routes/page_router';
+import { AccountPaths } from '../routes/paths/account_paths';
+import { AppPaths } from '../routes/paths/app_paths';
+import { FundsPaths } from '../routes/paths/funds_paths';
+import { GoodsPaths } from '../routes/paths/goods_paths';
+import { OrderPaths } from '../routes/paths/order_paths';
 import { ROOT_ROUTE_NAME } from '../routes/route_table';
 import { getSettings } from './settings';
 import { showToast } from './toast';
-
-export const LOGIN_PATH = '/account/login';
 
 export type TabName = 'home' | 'product' | 'find' | 'mine';
 
@@ -36,32 +39,29 @@ export class NavigatorUtils {
 
   static pushPage(pagePath: string, { isReplace = false }: { isReplace?: boolean } = {}): void {
     if (pagePath === '') return;
-    void PageRouter.router.navigateTo(pagePath, { replace: isReplace });
+    void appRouter.navigateTo(pagePath, { replace: isReplace });
   }
 
   static pushWeb(link: string): void {
     if (link === '') return;
     const address = link.startsWith('http') ? link : NavigatorUtils.baseLink + link;
-    void PageRouter.router.navigateTo(`${PageRouter.webViewPage}?link=${encodeURIComponent(address)}`);
+    void appRouter.navigateTo(AppPaths.webViewPath(address));
   }
 
   /** Reopens the root page on tab `current`, removing every other page. */
   static pushTabPage({ current = '0' }: { current?: string } = {}): void {
-    void PageRouter.router.navigateTo(`${PageRouter.home}?index=${encodeURIComponent(current)}`, {
-      replace: true,
-      clearStack: true,
-    });
+    void appRouter.navigateTo(AppPaths.homePath(current), { replace: true, clearStack: true });
     const tab = TAB_NAMES[current];
     if (tab) NavigatorUtils.tabCurrent = tab;
   }
 
   static popRootPage(): void {
-    void PageRouter.router.navigateTo(PageRouter.home, { clearStack: true, transition: 'inFromLeft' });
+    void appRouter.navigateTo(AppPaths.home, { clearStack: true, transition: 'inFromLeft' });
     NavigatorUtils.tabCurrent = 'home';
   }
 
   static goBack(): void {
-    PageRouter.router.pop();
+    appRouter.pop();
   }
 
   /**
@@ -70,7 +70,7 @@ export class NavigatorUtils {
    */
   static loginAgain(callback?: (result: unknown) => void, { isLogin = false }: { isLogin?: boolean } = {}): void {
     const openLogin = () => {
-      const result = PageRouter.router.navigateTo(LOGIN_PATH);
+      const result = appRouter.navigateTo(AccountPaths.login);
       if (callback) void result.then(callback);
     };
     if (isLogin) {
@@ -89,7 +89,7 @@ export class NavigatorUtils {
     { loginCallback, tabChange }: PushActivityOptions = {},
   ): void {
     const top = NavigatorManager.instance.getRecentPages() ?? '';
-    const rootOnTop = top === ROOT_ROUTE_NAME || top === PageRouter.home;
+    const rootOnTop = top === ROOT_ROUTE_NAME || top === AppPaths.home;
     const value = present(eventValue) ? eventValue.trim() : null;
 
     const toTab = (tab: number, name: TabName) => {
@@ -98,24 +98,28 @@ export class NavigatorUtils {
       else NavigatorUtils.pushTabPage({ current: String(tab) });
     };
     const toWeb = () => {
-      if (value === null || top.includes(PageRouter.webViewPage)) return;
+      if (value === null || top.includes(AppPaths.webViewPage)) return;
       NavigatorUtils.pushWeb(value);
     };
-    const toId = (path: string) => {
+    const toGoods = () => {
       if (value === null) return;
-      if (PLAIN_ID.test(value)) NavigatorUtils.pushPage(path + encodeURIComponent(value));
+      if (PLAIN_ID.test(value)) NavigatorUtils.pushPage(GoodsPaths.goodsDetailPath(value));
       else console.warn(`event target ${eventType} refused: id is not a decimal number`);
     };
+    // An order number is any text; its route carries it encoded.
+    const toOrder = () => {
+      if (value !== null) NavigatorUtils.pushPage(OrderPaths.orderDetailsPath(value));
+    };
     // One-based in the value, zero-based in the route.
-    const toIndex = (path: string) => {
+    const toIndex = (path: (index: number) => string) => {
       const text = value ?? '1';
-      if (DECIMAL.test(text)) NavigatorUtils.pushPage(path + encodeURIComponent(String(Number(text) - 1)));
+      if (DECIMAL.test(text)) NavigatorUtils.pushPage(path(Number(text) - 1));
       else console.warn(`event target ${eventType} refused: value is not a decimal integer`);
     };
 
     switch (eventType) {
       case 1:
-        void PageRouter.router.navigateTo(LOGIN_PATH).then((result) => {
+        void appRouter.navigateTo(AccountPaths.login).then((result) => {
           if (result === true) loginCallback?.();
         });
         return;
@@ -123,17 +127,17 @@ export class NavigatorUtils {
       case 8:
         return toWeb();
       case 3:
-        return toId('/goods/detail?id=');
+        return toGoods();
       case 4:
-        return toIndex('/funds/coupon?status=');
+        return toIndex((status) => FundsPaths.couponPath({ status }));
       case 5:
         return toTab(3, 'mine');
       case 6:
         return toTab(0, 'home');
       case 7:
-        return toIndex('/order?tab=');
+        return toIndex(OrderPaths.orderPath);
       case 9:
-        return toId('/order/details?id=');
+        return toOrder();
     }
   }
 }

@@ -6,13 +6,15 @@ export interface Settings {
   pushAppKey: string;
   wechatAppId: string;
   refusedWebPrefix: string;
+  /** Where avatar pictures are posted (the storage zone); a relative one is resolved like `apiBaseUrl`. */
+  uploadUrl: string;
 }
 
-const KEYS: (keyof Settings)[] = ['apiBaseUrl', 'shareLinkHost', 'pushAppKey', 'wechatAppId', 'refusedWebPrefix'];
+const KEYS: (keyof Settings)[] = ['apiBaseUrl', 'shareLinkHost', 'pushAppKey', 'wechatAppId', 'refusedWebPrefix', 'uploadUrl'];
 
 let current: Settings | null = null;
 
-export class SettingsError extends Error {}
+class SettingsError extends Error {}
 
 /** Checks a parsed settings object and resolves a relative API address against `origin`. */
 export function parseSettings(value: unknown, origin: string): Settings {
@@ -24,6 +26,8 @@ export function parseSettings(value: unknown, origin: string): Settings {
   if (missing.length > 0) throw new SettingsError(`settings.json lacks text values for: ${missing.join(', ')}`);
   const settings = Object.fromEntries(KEYS.map((key) => [key, record[key] as string])) as unknown as Settings;
   settings.apiBaseUrl = new URL(settings.apiBaseUrl, origin).href.replace(/\/$/, '');
+  // Empty: there is nowhere to upload to, which the upload says when asked.
+  settings.uploadUrl = settings.uploadUrl === '' ? '' : new URL(settings.uploadUrl, origin).href;
   return settings;
 }
 

@@ -8,7 +8,10 @@ export interface ButtonProgerssIndicatorProps {
   text: string;
 }
 
-/** The busy content of a submit button: a white spinner and a text such as "登录中...". */
+/**
+ * The busy content of a submit button: a white spinner and a text such as "登录中...".
+ * "Progerss" (and the file's name) is kept as callers spell it.
+ */
 export function ButtonProgerssIndicator({ size = w(36), text }: ButtonProgerssIndicatorProps) {
   return (
     <span className="button-progress" role="status">

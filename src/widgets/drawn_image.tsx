@@ -1,13 +1,13 @@
 import { startTransition, useEffect, useState, type CSSProperties } from 'react';
 import { DrawnSprite, type DrawnState } from '../utils/drawn_sprite';
-import type { ImageFit } from './load_image';
+import type { ImageFit } from './image_fit';
 import './drawn_image.css';
 
 /**
  * How each fit scales the drawing. fitWidth and fitHeight size the svg itself to the drawing's
  * aspect ratio along the other axis (see the css), so inside it the drawing fits exactly.
  */
-export const FIT_ASPECT: Readonly<Record<ImageFit, string>> = {
+const FIT_ASPECT: Readonly<Record<ImageFit, string>> = {
   cover: 'xMidYMid slice',
   contain: 'xMidYMid meet',
   fill: 'none',

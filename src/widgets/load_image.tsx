@@ -4,13 +4,11 @@ import { ImageUtils } from '../utils/image_utils';
 import { PicturePool } from './picture_pool';
 import { w } from '../res/screen_util';
 import { DrawnImage, drawnPhase, useDrawing } from './drawn_image';
+import type { ImageFit } from './image_fit';
 import './load_image.css';
 
-/** How a picture fills its box. */
-export type ImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight';
-
 /** A design-unit count (scaled with the width) or a CSS length such as `h(190)`. */
-export type ImageLength = number | string;
+type ImageLength = number | string;
 
 interface ImageBoxProps {
   width?: ImageLength;

@@ -9,7 +9,7 @@ export interface ProgressWidgetProps {
 }
 
 /** The whole percentage of a fraction; a hair of slack keeps 0.29 from reading 28 %. */
-export function percentText(value: number): string {
+function percentText(value: number): string {
   return value >= 1 ? '100%' : `${Math.max(0, Math.floor(value * 100 + 1e-9))}%`;
 }
 

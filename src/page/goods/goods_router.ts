@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import type { IRouterProvider } from '../../routes/i_router_provider';
 import { NotFoundPage } from '../../routes/not_found_page';
+import { GoodsPaths } from '../../routes/paths/goods_paths';
 import { firstParam, type RouteTable } from '../../routes/route_table';
 import { lazyPage } from '../../routes/lazy_page';
 
@@ -13,16 +14,15 @@ export function goodsIdOf(text: string | null): number | null {
   return Number.isSafeInteger(id) ? id : null;
 }
 
-/** The goods area's pages. */
+/**
+ * The goods area's pages. Its paths and their builders live in routes/paths, where the shared
+ * layers and the area's own widgets build addresses without importing the pages this loads.
+ */
 export class GoodsRouter implements IRouterProvider {
-  static readonly goodsDetail = '/goods/detail';
+  static readonly goodsDetail = GoodsPaths.goodsDetail;
+  static readonly goodsDetailPath = GoodsPaths.goodsDetailPath;
   /** The detail page, fetched on its first visit. */
   static readonly detailPage = lazyPage(() => import('./view/goods_detail_page').then((m) => m.GoodsDetailPage));
-
-  /** The detail route of one goods, its id encoded for the query. */
-  static goodsDetailPath(id: number | string): string {
-    return `${GoodsRouter.goodsDetail}?id=${encodeURIComponent(String(id))}`;
-  }
 
   initRouter(router: RouteTable): void {
     router.define(

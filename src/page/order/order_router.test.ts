@@ -1,8 +1,8 @@
-import { isValidElement, type ReactElement } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { routeElement } from '../../test_support/route_element';
 import { RouteTable } from '../../routes/route_table';
 import { NotFoundPage } from '../../routes/not_found_page';
-import { OrderRouter, orderNoOf, orderTabOf } from './order_router';
+import { OrderRouter, orderTabOf } from './order_router';
 
 let router: RouteTable;
 beforeAll(() => {
@@ -11,14 +11,7 @@ beforeAll(() => {
   new OrderRouter().initRouter(router);
 });
 
-/** The page element a route name builds. */
-function built(name: string): ReactElement<Record<string, unknown>> {
-  const found = router.match(name);
-  if (!found) throw new Error(`no route for ${name}`);
-  const node = found.definition.handler(found.params);
-  if (!isValidElement(node)) throw new Error(`${name} built no element`);
-  return node as ReactElement<Record<string, unknown>>;
-}
+const built = (name: string) => routeElement(router, name);
 
 describe('order routes', () => {
   it.each([
@@ -39,20 +32,18 @@ describe('order routes', () => {
     },
   );
 
-  it('the details route takes the order number as it was encoded into the path', () => {
-    const path = OrderRouter.orderDetailsPath('2024060100001');
-    expect(path).toBe('/order/details?id=2024060100001');
-    const page = built(path);
-    expect(page.type).toBe(OrderRouter.detailsPage);
-    expect(page.props.orderNo).toBe('2024060100001');
-  });
-
-  it.each(['/order/details', '/order/details?id=', '/order/details?id=NV2024060100001', '/order/details?id=1.5', `/order/details?id=${encodeURIComponent('1&Params=x')}`, `/order/details?id=${encodeURIComponent('../1')}`])(
-    '%s opens the not-found page',
-    (name) => {
-      expect(built(name).type).toBe(NotFoundPage);
+  it.each(['2024060100001', 'DD20241108A3', 'NV 1', '1&Params=x', '../1', '订单#7?', 'x'.repeat(65)])(
+    'the details route opens order number %j as the text it was built from',
+    (orderNo) => {
+      const page = built(OrderRouter.orderDetailsPath(orderNo));
+      expect(page.type).toBe(OrderRouter.detailsPage);
+      expect(page.props.orderNo).toBe(orderNo);
     },
   );
+
+  it.each(['/order/details', '/order/details?id=', '/order/details?id=%E0%A4'])('%s opens the not-found page', (name) => {
+    expect(built(name).type).toBe(NotFoundPage);
+  });
 
   it('encodes what it puts into a path', () => {
     expect(OrderRouter.orderDetailsPath('a&b c')).toBe('/order/details?id=a%26b%20c');
@@ -67,14 +58,5 @@ describe('order routes', () => {
     ['9', null],
   ])('tab text %j reads as %j', (text, tab) => {
     expect(orderTabOf(text)).toBe(tab);
-  });
-
-  it.each([
-    ['2024060100001', '2024060100001'],
-    ['12345', '12345'],
-    ['NV 1', null],
-    ['x'.repeat(65), null],
-  ])('order number %j reads as %j', (text, no) => {
-    expect(orderNoOf(text)).toBe(no);
   });
 });

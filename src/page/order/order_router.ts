@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import type { IRouterProvider } from '../../routes/i_router_provider';
 import { NotFoundPage } from '../../routes/not_found_page';
+import { OrderPaths } from '../../routes/paths/order_paths';
 import { firstParam, type RouteTable } from '../../routes/route_table';
 import { ORDER_TAB_TITLES } from './model/order_provider';
 import { lazyPage } from '../../routes/lazy_page';
@@ -13,30 +14,26 @@ export function orderTabOf(text: string | null): number | null {
   return tab < ORDER_TAB_TITLES.length ? tab : null;
 }
 
-// Order numbers are plain decimal texts ("20240601000001"); anything else cannot name an order.
-const ORDER_NO = /^\d{1,32}$/;
-
-/** The order number of "/order/details?id=", or null when there is none or it cannot be one. */
-export function orderNoOf(text: string | null): string | null {
-  return text !== null && ORDER_NO.test(text) ? text : null;
+/**
+ * The order number of "/order/details?id=", taken as the text it is ("DD20241108A3"); null when
+ * there is none. It only ever travels as a request parameter, which the API client encodes.
+ */
+function orderNoOf(text: string | null): string | null {
+  return text !== null && text !== '' ? text : null;
 }
 
-/** The order area's pages. */
+/**
+ * The order area's pages. Its paths and their builders live in routes/paths, where the shared
+ * layers and the area's own widgets build addresses without importing the pages this loads.
+ */
 export class OrderRouter implements IRouterProvider {
-  static readonly order = '/order';
-  static readonly orderDetails = '/order/details';
+  static readonly order = OrderPaths.order;
+  static readonly orderDetails = OrderPaths.orderDetails;
+  static readonly orderPath = OrderPaths.orderPath;
+  static readonly orderDetailsPath = OrderPaths.orderDetailsPath;
   /** The area's pages, each fetched on its first visit. */
   static readonly orderPage = lazyPage(() => import('./view/order_page').then((m) => m.OrderPage));
   static readonly detailsPage = lazyPage(() => import('./view/order_details_page').then((m) => m.OrderDetailsPage));
-
-  static orderPath(tab: number): string {
-    return `${OrderRouter.order}?tab=${encodeURIComponent(String(tab))}`;
-  }
-
-  /** The details route of one order, its number encoded for the query. */
-  static orderDetailsPath(orderNo: string): string {
-    return `${OrderRouter.orderDetails}?id=${encodeURIComponent(orderNo)}`;
-  }
 
   initRouter(router: RouteTable): void {
     router.define(
@@ -56,7 +53,7 @@ export class OrderRouter implements IRouterProvider {
       (params) => {
         const orderNo = orderNoOf(firstParam(params, 'id'));
         if (orderNo === null) {
-          console.log('order details refused: missing or malformed order number');
+          console.log('order details refused: no order number');
           return createElement(NotFoundPage);
         }
         return createElement(OrderRouter.detailsPage, { orderNo });

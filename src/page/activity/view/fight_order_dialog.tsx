@@ -1,6 +1,7 @@
 import { useRoute } from '../../../routes/navigator';
 import { useAppModels } from '../../../provider/providers';
 import { w } from '../../../res/screen_util';
+import { GoodsPaths } from '../../../routes/paths/goods_paths';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { LoadAssetImage } from '../../../widgets/load_image';
 import { CloseCircleButton } from '../widget/close_circle_button';
@@ -23,7 +24,7 @@ export function FightOrderDialog({ goodsName, goodsId }: FightOrderDialogProps) 
     if (!PLAIN_ID.test(goodsId)) return;
     // Held details of other goods would show until the new ones load.
     funds.checkGoodsDetails(Number.parseInt(goodsId, 10));
-    NavigatorUtils.pushPage(`/goods/detail?id=${goodsId}`);
+    NavigatorUtils.pushPage(GoodsPaths.goodsDetailPath(goodsId));
   };
 
   return (

@@ -3,7 +3,7 @@ import type { DataStore } from '../../../provider/data_store';
 import { GoodsListEntity, type GoodsListSource } from './goods_list_entity';
 
 /** Sort keys as the server numbers them. */
-export enum GoodsSortType {
+enum GoodsSortType {
   unitPrice = 1,
   profit = 2,
   cycle = 3,
@@ -31,7 +31,7 @@ export interface GoodsQuery {
 }
 
 /** Unit price ascending without filters: the only order whose first page the root model keeps. */
-export function isDefaultQuery(q: GoodsQuery): boolean {
+function isDefaultQuery(q: GoodsQuery): boolean {
   return q.sortType === GoodsSortType.unitPrice && !q.isDesc && q.cycleFilter === 0 && q.priceFilter === 0 && q.profitFilter === 0;
 }
 

@@ -23,11 +23,11 @@ import { GoodsDetailSkeleton } from '../widget/goods_detail_skeleton';
 import { DetailHeading, PurchaseHistory } from '../widget/purchase_history';
 import './goods_detail_page.css';
 
-export const SHARE_DIALOG_NAME = 'detailsShare';
+const SHARE_DIALOG_NAME = 'detailsShare';
 const PAGE_NAME = '商品详情';
 
 /** Opens the share sheet with the goods' share text; goods without one share nothing. */
-export function shareGoods(goods: GoodsDetailsEntity | undefined): void {
+function shareGoods(goods: GoodsDetailsEntity | undefined): void {
   const command = goods?.shareCommand;
   if (!command) return;
   DialogUtils.showShareDialog({ kind: ShareKind.text, source: command }, SHARE_DIALOG_NAME);

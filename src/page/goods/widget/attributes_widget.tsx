@@ -11,7 +11,7 @@ const RED = '#F90123';
 const DARK = '#333333';
 
 /** A record without a sale state is drawn as on sale. */
-export function detailOnSale(goods: GoodsDetailsEntity): boolean {
+function detailOnSale(goods: GoodsDetailsEntity): boolean {
   return (goods.commodityState ?? 1) === 1;
 }
 

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import type { CSSProperties, KeyboardEvent } from 'react';
 import type { GoodsListSource } from '../../goods/model/goods_list_entity';
 import { useAppModels } from '../../../provider/providers';
+import { GoodsPaths } from '../../../routes/paths/goods_paths';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { moneyText } from '../../../utils/money_utils';
 import { LoadAssetImage, LoadImage } from '../../../widgets/load_image';
@@ -30,23 +31,20 @@ const TAG_PICTURES: Record<number, string> = {
   16: 'label_selected',
 };
 
-/** Every tag picture a card may show. */
-export const TAG_PICTURE_NAMES: readonly string[] = [...Object.values(TAG_PICTURES), 'label_gray'];
-
 /** A record without a state is drawn as not on sale. */
-export function isOnSale(goods: GoodsListSource): boolean {
+function isOnSale(goods: GoodsListSource): boolean {
   return goods.commodityState === 1;
 }
 
 /** The tag's picture: grey without a tag or once the goods are past their sale (state above 1). */
-export function tagPicture(goods: GoodsListSource): string {
+function tagPicture(goods: GoodsListSource): string {
   const tag = goods.commodityTag;
   if (tag === undefined || (goods.commodityState ?? 0) > 1) return 'label_gray';
   return TAG_PICTURES[tag] ?? 'label_gray';
 }
 
 /** The share already sold, 0 to 1; nothing is sold of goods without stock. */
-export function soldShare(goods: GoodsListSource): number {
+function soldShare(goods: GoodsListSource): number {
   const stock = goods.stock ?? 0;
   if (stock <= 0) return 0;
   const sold = (stock - (goods.surplus ?? stock)) / stock;
@@ -66,7 +64,7 @@ function GoodsItemCard({ goods }: { goods: GoodsListSource }) {
     const id = goods.id;
     if (id === undefined || !Number.isInteger(id)) return;
     funds.checkGoodsDetails(id);
-    NavigatorUtils.pushPage(`/goods/detail?id=${id}`);
+    NavigatorUtils.pushPage(GoodsPaths.goodsDetailPath(id));
   };
   const onKey = (e: KeyboardEvent) => {
     if (e.key === 'Enter' || e.key === ' ') open();

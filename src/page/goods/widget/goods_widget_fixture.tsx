@@ -5,7 +5,7 @@ import { GoodsProvider } from '../model/goods_provider';
 import { DataStore } from '../../../provider/data_store';
 import type { GoodsListSource } from '../model/goods_list_entity';
 
-export interface SentRequest {
+interface SentRequest {
   params: Record<string, unknown>;
   resolve: (data: unknown) => void;
   reject: (error: unknown) => void;

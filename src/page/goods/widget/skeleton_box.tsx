@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { w } from '../../../res/screen_util';
 
-export const SKELETON_GREY = '#EEEEEE';
+const SKELETON_GREY = '#EEEEEE';
 export const SKELETON_RED = '#FDE3E6';
 
 export interface SkeletonBoxProps {

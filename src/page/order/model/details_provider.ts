@@ -11,14 +11,14 @@ export interface ShareRecord {
 const textOf = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
 /** The share answer's texts; null when the answer holds no object to share. */
-export function shareRecordOf(data: unknown): ShareRecord | null {
+function shareRecordOf(data: unknown): ShareRecord | null {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
   const json = data as Record<string, unknown>;
   return { url: textOf(json.url), title: textOf(json.title), describe: textOf(json.describe) };
 }
 
 /** The toast text of a failed request: the fixed network text, else the failure's own message. */
-export function failureText(error: unknown): string {
+function failureText(error: unknown): string {
   const failure = toBaseError(error);
   return failure.errorType === BaseErrorType.networkError ? '网络连接超时' : failure.message;
 }

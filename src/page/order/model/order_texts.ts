@@ -7,7 +7,7 @@ export function amountText(value: number | null | undefined): string {
 }
 
 /** An amount held in whole yuan ("￥5"); an absent one shows nothing. */
-export function wholeAmountText(value: number | null | undefined): string {
+function wholeAmountText(value: number | null | undefined): string {
   return value === null || value === undefined ? '' : integerMoneyText(value);
 }
 
@@ -16,7 +16,7 @@ export function countText(value: number | null | undefined): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-export function paymentTypeName(paymentType: number | null | undefined): string {
+function paymentTypeName(paymentType: number | null | undefined): string {
   if (paymentType === null || paymentType === undefined) return '';
   return paymentType === 1 ? '余额支付' : '支付宝支付';
 }

@@ -1,8 +1,8 @@
 import type { KeyboardEvent } from 'react';
+import { OrderPaths } from '../../../routes/paths/order_paths';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import type { OrderListSource } from '../model/order_list_entity';
 import { amountText, countText } from '../model/order_texts';
-import { OrderRouter } from '../order_router';
 import { OrderHeading, OrderPicture } from './order_heading';
 import './order_item_widget.css';
 
@@ -13,7 +13,7 @@ export interface OrderItemWidgetProps {
 /** One order card; a tap opens the order's details. */
 export function OrderItemWidget({ order }: OrderItemWidgetProps) {
   const open = () => {
-    if (order.orderNo) NavigatorUtils.pushPage(OrderRouter.orderDetailsPath(order.orderNo));
+    if (order.orderNo) NavigatorUtils.pushPage(OrderPaths.orderDetailsPath(order.orderNo));
   };
   const onKey = (e: KeyboardEvent) => {
     if (e.key === 'Enter' || e.key === ' ') open();

@@ -5,8 +5,8 @@ import { WebContent } from '../../webview/widget/web_content';
 import { FindProvider } from '../model/find_provider';
 import './find_page.css';
 
-export const FIND_PAGE_NAME = '发现页面';
-export const DISCOVERY_PATH = '/Discovery/Index';
+const FIND_PAGE_NAME = '发现页面';
+const DISCOVERY_PATH = '/Discovery/Index';
 
 /**
  * The discover tab: the API server's discover page with the bridge. It has no back handling of

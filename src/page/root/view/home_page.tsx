@@ -7,6 +7,7 @@ import { Analytics } from '../../../platform/analytics/analytics';
 import { ImageUtils } from '../../../utils/image_utils';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { h, sp, w } from '../../../res/screen_util';
+import { OtherPaths } from '../../../routes/paths/other_paths';
 import { LoadAssetImage } from '../../../widgets/load_image';
 import { PageStateErrorWidget } from '../../../widgets/page_state_error_widget';
 import { SmartRefresher } from '../../../widgets/refresh/smart_refresher';
@@ -43,8 +44,8 @@ interface HomeMenu {
   target: (links: HomeDataExtensionUrl | null) => string | undefined;
 }
 
-export const HOME_MENUS: readonly HomeMenu[] = [
-  { icon: 'shop', title: '店铺信息', isWeb: false, target: () => '/other/shop' },
+const HOME_MENUS: readonly HomeMenu[] = [
+  { icon: 'shop', title: '店铺信息', isWeb: false, target: () => OtherPaths.shop },
   { icon: 'user', title: '平台介绍', isWeb: true, target: (links) => links?.instructions },
   { icon: 'safety', title: '安全中心', isWeb: true, target: (links) => links?.security },
   { icon: 'service', title: '客服中心', isWeb: true, target: (links) => links?.customerService },

@@ -32,7 +32,7 @@ export interface RootPageProps {
   index: number;
 }
 
-export const TAB_TITLES = ['首页', '商品', '发现', '我的'] as const;
+const TAB_TITLES = ['首页', '商品', '发现', '我的'] as const;
 const TAB_ICONS: readonly TabIcon[] = [
   ['home_n', 'home_a'],
   ['goods_n', 'goods_a'],
@@ -44,7 +44,7 @@ const HOME = 0;
 const GOODS = 1;
 const MINE = 3;
 const ICON_SIZE = 21.2;
-export const EXIT_WINDOW_MS = 2500;
+const EXIT_WINDOW_MS = 2500;
 
 /** Needed soon after start (tab icons, the update and invitation pop-ups, the push prompt). */
 const PRECACHED = ['home_a', 'goods_a', 'find_a', 'mine_a', 'update_bg', 'fight', 'push'];

@@ -10,7 +10,7 @@ const HINT_MS = 2000;
  * The two-press exit: a back press within `windowMs` of the last one that did not exit leaves
  * the app; any other press shows the hint and becomes the new reference.
  */
-export class BackExitWindow {
+class BackExitWindow {
   private lastPress: number | null = null;
 
   constructor(

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import Swiper, { type SwiperRef } from 'antd-mobile/es/components/swiper';
 import { Preferences } from '../../../platform/preferences/preferences';
-import { PageRouter } from '../../../routes/page_router';
+import { AppPaths } from '../../../routes/paths/app_paths';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { Log } from '../../../utils/log';
 import { LoadImage } from '../../../widgets/load_image';
@@ -22,7 +22,7 @@ export function SplashPage() {
   }, []);
 
   // The root page takes the guide's place, so backing out of the app never shows it again.
-  const openHomePage = () => NavigatorUtils.pushPage(PageRouter.home, { isReplace: true });
+  const openHomePage = () => NavigatorUtils.pushPage(AppPaths.home, { isReplace: true });
 
   const onIndexChange = (next: number) => {
     Log.d('splash page', index, '->', next);

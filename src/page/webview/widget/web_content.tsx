@@ -9,7 +9,7 @@ import { getSettings } from '../../../utils/settings';
 import type { WebviewProvider } from '../model/webview_provider';
 import './web_content.css';
 
-export const LOADING_TEXT = '拼命加载中...';
+const LOADING_TEXT = '拼命加载中...';
 
 export interface WebContentProps {
   address: string;
@@ -21,7 +21,7 @@ export interface WebContentProps {
 }
 
 /** Refuses addresses under the configured prefix; an empty prefix refuses nothing. */
-export function allowNavigation(url: string): boolean {
+function allowNavigation(url: string): boolean {
   const prefix = getSettings().refusedWebPrefix;
   if (prefix !== '' && url.startsWith(prefix)) {
     console.log('web view refused an address under the refused prefix');
@@ -35,7 +35,7 @@ function apiOrigin(): string {
   return new URL(getSettings().apiBaseUrl).origin;
 }
 
-export function LoadingView() {
+function LoadingView() {
   return (
     <div className="web-loading">
       <span className="web-loading__indicator" style={{ width: w(42), height: w(42) }} role="progressbar" />
