@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+import { platformSlot } from '../platform_slot';
 
 /**
  * The Alipay SDK's answer as the SDK gives it: "9000" is success, "6001" a user who cancelled,
@@ -31,44 +32,12 @@ function nativeClient(): AlipayClient {
   };
 }
 
-export type AlipayCallKind = 'auth' | 'pay';
-export type AlipayResponder = (kind: AlipayCallKind, input: string) => AlipayResult | Promise<AlipayResult>;
-
 /** What a browser honestly answers: there is no Alipay app to hand the request to. */
 export const BROWSER_UNAVAILABLE: AlipayResult = { resultStatus: '4000', result: '', memo: '当前环境不支持支付宝' };
 
-/**
- * Browser stand-in. It keeps every call and answers through a responder that a test chooses
- * with `respondWith`; `reset` goes back to the unavailable answer.
- */
-export class BrowserAlipayClient implements AlipayClient {
-  readonly calls: { kind: AlipayCallKind; input: string }[] = [];
-  private responder: AlipayResponder = () => BROWSER_UNAVAILABLE;
-
-  auth(authString: string): Promise<AlipayResult> {
-    return this.answer('auth', authString);
-  }
-
-  pay(orderString: string): Promise<AlipayResult> {
-    return this.answer('pay', orderString);
-  }
-
-  /** Test hook: a fixed result for every call, or a function of the call. */
-  respondWith(result: AlipayResult | AlipayResponder): void {
-    this.responder = typeof result === 'function' ? result : () => ({ ...result });
-  }
-
-  reset(): void {
-    this.calls.length = 0;
-    this.responder = () => BROWSER_UNAVAILABLE;
-  }
-
-  private async answer(kind: AlipayCallKind, input: string): Promise<AlipayResult> {
-    this.calls.push({ kind, input });
-    return this.responder(kind, input);
-  }
-}
-
-export const Alipay: { client: AlipayClient } = {
-  client: Capacitor.isNativePlatform() ? nativeClient() : new BrowserAlipayClient(),
+const browserClient: AlipayClient = {
+  auth: async () => ({ ...BROWSER_UNAVAILABLE }),
+  pay: async () => ({ ...BROWSER_UNAVAILABLE }),
 };
+
+export const Alipay = platformSlot<AlipayClient>({ native: nativeClient, browser: () => browserClient });

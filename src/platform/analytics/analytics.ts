@@ -1,3 +1,5 @@
+import { platformSlot } from '../platform_slot';
+
 /**
  * The analytics service is set up by the platform host; the app only reports to it.
  * Without a host SDK (the browser) events are dropped and there is no device identifier.
@@ -20,6 +22,5 @@ const silent: AnalyticsHost = {
   register: () => {},
 };
 
-export class Analytics {
-  static host: AnalyticsHost = silent;
-}
+// No analytics SDK is wired into the shell yet, so it reports nowhere either.
+export const Analytics = platformSlot<AnalyticsHost>({ everywhere: () => silent });

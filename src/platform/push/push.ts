@@ -1,3 +1,5 @@
+import { platformSlot } from '../platform_slot';
+
 /** The push service's client as the app uses it; the shell's plugin or the browser stand-in below. */
 export interface PushSetup {
   appKey: string;
@@ -27,52 +29,36 @@ export interface PushClient {
   openSettingsForNotification(): void;
 }
 
-/**
- * Browser stand-in: a registration id of its own per browser profile, and a test hook that
- * delivers notifications in the Android or iOS payload form.
- */
-export class BrowserPushClient implements PushClient {
-  platform = 'web';
-  setupOptions: PushSetup | null = null;
-  handlers: PushHandlers | null = null;
-  notificationsEnabled = true;
-  settingsOpened = 0;
+/** Where a browser keeps its registration id, one per browser profile. */
+const REGISTRATION_ID_KEY = 'norvo.push.registrationId';
 
-  setup(options: PushSetup): void {
-    this.setupOptions = options;
-  }
+/**
+ * Browser stand-in: a registration id of its own per browser profile; no notification ever
+ * arrives, so no handler is ever called.
+ */
+class BrowserPushClient implements PushClient {
+  readonly platform = 'web';
+  setup(): void {}
 
   applyPushAuthority(): void {}
 
   async getRegistrationID(): Promise<string> {
-    const key = 'norvo.push.registrationId';
-    let id = globalThis.localStorage?.getItem(key) ?? null;
+    let id = globalThis.localStorage?.getItem(REGISTRATION_ID_KEY) ?? null;
     if (!id) {
       id = `web${Math.random().toString(16).slice(2, 14).padEnd(12, '0')}`;
-      globalThis.localStorage?.setItem(key, id);
+      globalThis.localStorage?.setItem(REGISTRATION_ID_KEY, id);
     }
     return id;
   }
 
-  addEventHandler(handlers: PushHandlers): void {
-    this.handlers = handlers;
-  }
+  addEventHandler(): void {}
 
   async isNotificationEnabled(): Promise<boolean> {
-    return this.notificationsEnabled;
+    return true;
   }
 
-  openSettingsForNotification(): void {
-    this.settingsOpened++;
-  }
-
-  /** Test hook: the user taps a notification carrying `extras` in the given platform's form. */
-  async open(extras: Record<string, unknown>, form: 'android' | 'ios' = 'android'): Promise<void> {
-    const payload =
-      form === 'android' ? { extras: { 'cn.jpush.android.EXTRA': JSON.stringify(extras) } } : { extras };
-    this.platform = form;
-    await this.handlers?.onOpenNotification(payload);
-  }
+  openSettingsForNotification(): void {}
 }
 
-export const Push: { client: PushClient } = { client: new BrowserPushClient() };
+// The shell has no push plugin wired in yet, so it runs the stand-in too.
+export const Push = platformSlot<PushClient>({ everywhere: () => new BrowserPushClient() });

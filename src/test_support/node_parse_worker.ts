@@ -2,8 +2,8 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker, parentPort, workerData } from 'node:worker_threads';
-import { parseReply, type ParseReply } from './parse_data';
-import type { ParseRunner } from './parse_in_worker';
+import { parseReply, type ParseReply } from '../net/parse_data';
+import type { ParseRunner } from '../net/parse_in_worker';
 
 const MARK = 'norvo-parse-worker';
 

@@ -1,0 +1,28 @@
+import { BROWSER_UNAVAILABLE, type AlipayClient, type AlipayResult } from '../../platform/alipay/alipay';
+
+export type AlipayCallKind = 'auth' | 'pay';
+export type AlipayResponder = (kind: AlipayCallKind, input: string) => AlipayResult | Promise<AlipayResult>;
+
+/** Keeps every call and answers as the test chooses; until then as a browser does. */
+export class FakeAlipay implements AlipayClient {
+  readonly calls: { kind: AlipayCallKind; input: string }[] = [];
+  private responder: AlipayResponder = () => ({ ...BROWSER_UNAVAILABLE });
+
+  auth(authString: string): Promise<AlipayResult> {
+    return this.answer('auth', authString);
+  }
+
+  pay(orderString: string): Promise<AlipayResult> {
+    return this.answer('pay', orderString);
+  }
+
+  /** A fixed result for every call (a copy each time, so a caller cannot change the next), or a function of the call. */
+  respondWith(result: AlipayResult | AlipayResponder): void {
+    this.responder = typeof result === 'function' ? result : () => ({ ...result });
+  }
+
+  private async answer(kind: AlipayCallKind, input: string): Promise<AlipayResult> {
+    this.calls.push({ kind, input });
+    return this.responder(kind, input);
+  }
+}
