@@ -1,7 +1,6 @@
-import type { ImageEntry } from './image_index';
 import type { IndexAnswer, IndexCalls, IndexMethod, IndexRequest } from './image_index_protocol';
 import { transferOf } from './image_index_protocol';
-import type { ImageIndexStore } from './image_index_store';
+import type { ImageEntry, ImageIndexStore } from './image_index_store';
 
 /** The proxy's side of the thread that hosts the index. */
 export interface IndexChannel {
