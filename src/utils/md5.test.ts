@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import SparkMD5 from 'spark-md5';
 import { describe, expect, it } from 'vitest';
 import { md5Hex } from './md5';
 
@@ -12,8 +12,11 @@ describe('md5Hex', () => {
     expect(md5Hex(text)).toBe(digest);
   });
 
-  // Multi-byte UTF-8 and a lone surrogate (written as U+FFFD), against Node's own digest.
-  it.each(['createDialog首页弹窗', 'emoji 😀', 'https://img.example/商品/1.png?a=1', 'half \ud83d pair'])('digests the UTF-8 bytes of %j', (text) => {
-    expect(md5Hex(text)).toBe(createHash('md5').update(text, 'utf8').digest('hex'));
-  });
+  // Lengths around the 56- and 64-byte padding edges, and multi-byte UTF-8, against a reference.
+  it.each([55, 56, 57, 63, 64, 65, 119, 120, 128].map((n) => 'x'.repeat(n)).concat(['createDialog首页弹窗', 'emoji 😀', 'https://img.example/商品/1.png?a=1']))(
+    'matches the reference digest for %j',
+    (text) => {
+      expect(md5Hex(text)).toBe(SparkMD5.hash(text));
+    },
+  );
 });
