@@ -44,7 +44,7 @@ describe('BrowserAppUpdateClient', () => {
     await expect(client.install(pkg)).rejects.toThrow('no such downloaded package');
   });
 
-  it('takes the package road and opens only web addresses, which it records', async () => {
+  it('takes the package road, can open web addresses only, and records what it opens', async () => {
     expect([client.road, await client.canOpenUrl('itms-apps://apps.apple.com/app/1'), await client.canOpenUrl('https://apps.apple.com/app/1')]).toEqual(['package', false, true]);
     await client.openUrl('https://apps.apple.com/app/1');
     expect(client.opened).toEqual(['https://apps.apple.com/app/1']);

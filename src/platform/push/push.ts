@@ -36,29 +36,22 @@ const REGISTRATION_ID_KEY = 'norvo.push.registrationId';
  * Browser stand-in: a registration id of its own per browser profile; no notification ever
  * arrives, so no handler is ever called.
  */
-class BrowserPushClient implements PushClient {
-  readonly platform = 'web';
-  setup(): void {}
-
-  applyPushAuthority(): void {}
-
-  async getRegistrationID(): Promise<string> {
+const browserPush: PushClient = {
+  platform: 'web',
+  setup: () => {},
+  applyPushAuthority: () => {},
+  async getRegistrationID() {
     let id = globalThis.localStorage?.getItem(REGISTRATION_ID_KEY) ?? null;
     if (!id) {
       id = `web${Math.random().toString(16).slice(2, 14).padEnd(12, '0')}`;
       globalThis.localStorage?.setItem(REGISTRATION_ID_KEY, id);
     }
     return id;
-  }
-
-  addEventHandler(): void {}
-
-  async isNotificationEnabled(): Promise<boolean> {
-    return true;
-  }
-
-  openSettingsForNotification(): void {}
-}
+  },
+  addEventHandler: () => {},
+  isNotificationEnabled: async () => true,
+  openSettingsForNotification: () => {},
+};
 
 // The shell has no push plugin wired in yet, so it runs the stand-in too.
-export const Push = platformSlot<PushClient>({ everywhere: () => new BrowserPushClient() });
+export const Push = platformSlot<PushClient>({ everywhere: () => browserPush });
