@@ -1,3 +1,4 @@
+import { execFile } from 'node:child_process';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from './app';
@@ -75,5 +76,19 @@ describe('pictures', () => {
     expect(await Promise.all(pictures)).toEqual(names.map(() => 200));
     expect(drawnMeanwhile).toBeLessThan(names.length / 2);
     expect(waited).toBeLessThan(1000);
+  });
+
+  it('lets its process end once the server has closed, drawing thread and all', async () => {
+    const app = JSON.stringify(new URL('./app.ts', import.meta.url).href);
+    const script = `const { startServer } = await import(${app});
+      const server = await startServer({ port: 0 });
+      await (await fetch(server.url + '/images/goods/3.png')).arrayBuffer();
+      await server.close();`;
+    const ended = await new Promise<string>((resolve) => {
+      execFile(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { timeout: 10000 }, (error) =>
+        resolve(error ? `${error.killed ? 'still running' : 'failed'}: ${error.message}` : 'ended'),
+      );
+    });
+    expect(ended).toBe('ended');
   });
 });

@@ -54,8 +54,6 @@ export class PictureStudio {
 
   private start(): Worker {
     const worker = tsWorker(new URL('./picture_worker.ts', import.meta.url).href);
-    // The servers' sockets keep the process alive; an idle drawing thread must not.
-    worker.unref();
     worker.on('message', (reply: DrawReply) => {
       const job = this.waiting.get(reply.id);
       this.waiting.delete(reply.id);
@@ -64,6 +62,9 @@ export class PictureStudio {
     });
     worker.on('error', (e) => this.lose(worker, e));
     worker.on('exit', (code) => this.lose(worker, new Error(`the drawing thread stopped with exit code ${code}`)));
+    // The sockets of the requests waiting keep the process alive; an idle drawing thread must not.
+    // After the listeners: adding a message listener takes a hold on the process again.
+    worker.unref();
     return worker;
   }
 
