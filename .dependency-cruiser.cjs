@@ -13,8 +13,6 @@ const TESTS = '\\.test\\.tsx?$';
 // this list once they are merged.
 const CIRCLES_BEING_REMOVED = [
   '^src/page/root/model/(home|root)_provider\\.ts$',
-  '^src/platform/app_update/(browser_)?app_update\\.ts$',
-  '^src/utils/image_cache/image_index(_store)?\\.ts$',
 ];
 
 /** @type {import('dependency-cruiser').IConfiguration} */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Preferences, memoryBackend } from '../../../platform/preferences/preferences';
+import { Preferences } from '../../../platform/preferences/preferences';
 import { AppProvider } from '../../../provider/app_provider';
 import { NetError } from '../../../net/net_error';
 import { HomeDataEntity } from './home_data_entity';
@@ -7,6 +7,7 @@ import { CUSTOMER_URL_KEY, HomeProvider, PREFETCH_FRESH_MS, prefetchHomeData, ty
 import { NetManager } from '../../../net/net_manager';
 import { RootProvider } from './root_provider';
 import { RequestStub, nextTask, type SentRequest } from '../../../test_support/net_stub';
+import { openMemoryPreferences } from '../../../test_support/platform/memory_preferences';
 
 const goods = (count: number, from = 1) => Array.from({ length: count }, (_, i) => ({ id: from + i, title: `商品${from + i}` }));
 
@@ -29,7 +30,7 @@ function fixture(cache: HomeDataEntity | null = null) {
 
 describe('HomeProvider', () => {
   beforeEach(async () => {
-    await Preferences.open(memoryBackend());
+    await openMemoryPreferences();
     await Preferences.remove(CUSTOMER_URL_KEY);
   });
 
@@ -169,7 +170,7 @@ describe('HomeProvider', () => {
 
 describe('prefetchHomeData', () => {
   beforeEach(async () => {
-    await Preferences.open(memoryBackend());
+    await openMemoryPreferences();
     vi.useRealTimers();
   });
 
