@@ -1,7 +1,8 @@
 import { getSettings } from '../../utils/settings';
+import { platformSlot } from '../platform_slot';
 
 /** Bytes sent so far of how many; called as the upload goes. */
-export type UploadProgress = (sent: number, total: number) => void;
+type UploadProgress = (sent: number, total: number) => void;
 
 /** The cloud-storage upload as the app uses it. */
 export interface CloudStorageClient {
@@ -68,6 +69,4 @@ export function formUploadClient(address: () => string, newRequest: () => Upload
   };
 }
 
-export const CloudStorage: { client: CloudStorageClient } = {
-  client: formUploadClient(() => getSettings().uploadUrl),
-};
+export const CloudStorage = platformSlot<CloudStorageClient>({ everywhere: () => formUploadClient(() => getSettings().uploadUrl) });

@@ -1,4 +1,5 @@
 import { decodePicture, drawPicture, jpegName } from '../image_crop/canvas_picture';
+import { platformSlot } from '../platform_slot';
 
 export interface CompressOptions {
   /** JPEG quality, 0 to 100. */
@@ -21,7 +22,7 @@ export interface ImageCompressClient {
   compressImage(file: File, options?: CompressOptions): Promise<File>;
 }
 
-export const canvasImageCompress: ImageCompressClient = {
+const canvasImageCompress: ImageCompressClient = {
   async compressImage(file, options = {}) {
     const { quality = 88 } = options;
     const picture = await decodePicture(file);
@@ -34,4 +35,4 @@ export const canvasImageCompress: ImageCompressClient = {
   },
 };
 
-export const ImageCompress: { client: ImageCompressClient } = { client: canvasImageCompress };
+export const ImageCompress = platformSlot<ImageCompressClient>({ everywhere: () => canvasImageCompress });

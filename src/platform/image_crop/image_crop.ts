@@ -1,3 +1,4 @@
+import { platformSlot } from '../platform_slot';
 import { decodePicture, drawPicture, jpegName, type PixelRect } from './canvas_picture';
 
 /** A crop rectangle as fractions (0 to 1) of the picture's width and height. */
@@ -40,7 +41,7 @@ export interface ImageCropClient {
 }
 
 /** On a canvas: the same in the phone's web view as in the browser. */
-export const canvasImageCrop: ImageCropClient = {
+const canvasImageCrop: ImageCropClient = {
   async sampleImage(file, preferredWidth, preferredHeight = preferredWidth) {
     const picture = await decodePicture(file);
     try {
@@ -62,4 +63,4 @@ export const canvasImageCrop: ImageCropClient = {
   },
 };
 
-export const ImageCrop: { client: ImageCropClient } = { client: canvasImageCrop };
+export const ImageCrop = platformSlot<ImageCropClient>({ everywhere: () => canvasImageCrop });

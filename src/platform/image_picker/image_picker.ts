@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { platformSlot } from '../platform_slot';
 
 /** Where a picture comes from. */
 export type PickSource = 'camera' | 'album';
@@ -16,13 +16,13 @@ export interface ImagePickerClient {
 const CANCELLED = /cancel/i;
 
 /** The last segment of a path or address, without its query: the name a picked file goes by. */
-export function fileNameOf(path: string): string {
+function fileNameOf(path: string): string {
   const bare = path.split(/[?#]/)[0];
   return decodeURIComponent(bare.slice(bare.lastIndexOf('/') + 1));
 }
 
 /** Through @capacitor/camera: the shell's camera and photo library. */
-export function cameraPluginClient(): ImagePickerClient {
+function cameraPluginClient(): ImagePickerClient {
   return {
     async pickImage(source) {
       const { Camera, CameraDirection, MediaTypeSelection } = await import('@capacitor/camera');
@@ -47,12 +47,11 @@ export function cameraPluginClient(): ImagePickerClient {
  * The browser's file input: the camera through its "capture" hint, else any picture file. The
  * input's "cancel" event tells a closed chooser from a choice.
  */
-export function fileInputClient(page: () => Document = () => document): ImagePickerClient {
+function fileInputClient(): ImagePickerClient {
   return {
     pickImage(source) {
       return new Promise((resolve) => {
-        const doc = page();
-        const input = doc.createElement('input');
+        const input = document.createElement('input');
         input.type = 'file';
         input.accept = 'image/*';
         input.hidden = true;
@@ -63,13 +62,11 @@ export function fileInputClient(page: () => Document = () => document): ImagePic
         };
         input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
         input.addEventListener('cancel', () => done(null), { once: true });
-        doc.body.append(input);
+        document.body.append(input);
         input.click();
       });
     },
   };
 }
 
-export const ImagePicker: { client: ImagePickerClient } = {
-  client: Capacitor.isNativePlatform() ? cameraPluginClient() : fileInputClient(),
-};
+export const ImagePicker = platformSlot<ImagePickerClient>({ native: cameraPluginClient, browser: fileInputClient });

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetError } from '../../../net/net_error';
 import { CloudStorage, type CloudStorageClient } from '../../../platform/cloud_storage/cloud_storage';
-import { Preferences, memoryBackend } from '../../../platform/preferences/preferences';
-import { ACCESS_TOKEN_KEY, SecureStorage, memorySecureBackend } from '../../../platform/secure_storage/secure_storage';
+import { Preferences } from '../../../platform/preferences/preferences';
+import { ACCESS_TOKEN_KEY, SecureStore } from '../../../platform/secure_storage/secure_storage';
 import { BaseState } from '../../../provider/page_state_model';
 import { RequestStub } from '../../../test_support/net_stub';
+import { openMemoryPreferences } from '../../../test_support/platform/memory_preferences';
+import { installMemorySecureStorage, type MemorySecureStorage } from '../../../test_support/platform/memory_secure_storage';
 import { LOGOUT_CLEAR_DELAY_MS, SettingProvider, uploadKeyOf } from './setting_provider';
 import { SettingInfoEntity } from './setting_info_entity';
 import { UserInfoEntity } from './user_info_entity';
@@ -15,19 +17,16 @@ const SETTING = { avatar: 'https://img.example/a.png', nickName: '小诺', phone
 let net: RequestStub;
 let user: UserProvider;
 let model: SettingProvider;
-let secure: ReturnType<typeof memorySecureBackend>;
+let secure: MemorySecureStorage;
 let upload: ReturnType<typeof vi.fn<CloudStorageClient['upload']>>;
-const originalCloud = CloudStorage.client;
-const originalSecure = SecureStorage.backend;
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  await Preferences.open(memoryBackend());
-  secure = memorySecureBackend();
-  SecureStorage.backend = secure;
+  await openMemoryPreferences();
+  secure = installMemorySecureStorage();
   upload = vi.fn<CloudStorageClient['upload']>(async () => 'stored-key.png');
-  CloudStorage.client = { upload };
+  CloudStorage.standIn({ upload });
   net = new RequestStub();
   user = new UserProvider();
   model = net.stub(new SettingProvider(user));
@@ -36,8 +35,8 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  CloudStorage.client = originalCloud;
-  SecureStorage.backend = originalSecure;
+  CloudStorage.reset();
+  SecureStore.reset();
 });
 
 const picture = (name: string) => new File([new Uint8Array([0xff, 0xd8, 0xff])], name, { type: 'image/jpeg' });

@@ -116,7 +116,7 @@ export class SettingProvider extends PageStateModel {
     this.setBusy();
     try {
       const { token, readUrl } = uploadTokenOf(await this.requestNetwork<unknown>('/Common/GetUpdateToken'));
-      const stored = await CloudStorage.client.upload(file, uploadKeyOf(file.name), token, (sent, total) =>
+      const stored = await CloudStorage.current.upload(file, uploadKeyOf(file.name), token, (sent, total) =>
         Log.d(`头像上传：${sent}/${total}`),
       );
       if (stored === null || stored === '') {

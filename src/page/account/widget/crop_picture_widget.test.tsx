@@ -5,13 +5,13 @@ import { useImperativeHandle } from 'react';
 import { ImageCrop, type ImageCropClient } from '../../../platform/image_crop/image_crop';
 import { ImageCompress, type ImageCompressClient } from '../../../platform/image_compress/image_compress';
 import type { CropViewProps, CropViewState } from '../../../platform/image_crop/crop_view';
-import { Preferences, memoryBackend } from '../../../platform/preferences/preferences';
 import { AppProviders, createAppModels } from '../../../provider/providers';
 import { Navigator } from '../../../routes/navigator';
 import { PageRouter } from '../../../routes/page_router';
 import { DialogManager } from '../../../dialog/dialog_manager';
 import { DialogUtils } from '../../../utils/dialog_utils';
 import { Toast, type ToastItem } from '../../../utils/toast';
+import { openMemoryPreferences } from '../../../test_support/platform/memory_preferences';
 import { recordToasts } from '../../../test_support/toasts';
 import { SettingProvider } from '../model/setting_provider';
 import { AVATAR_COMPRESSION, CLOSE_AFTER_SUCCESS_MS, CropPictureWidget, LARGE_UPLOAD_DELAY_MS, cropAndUpload, type CropRunSteps } from './crop_picture_widget';
@@ -32,8 +32,6 @@ const cropped = file('cropped.jpg');
 const compressed = file('compressed.jpg');
 const AREA = { x: 0.1, y: 0.2, width: 0.5, height: 0.4 };
 
-const crop = ImageCrop.client;
-const compress = ImageCompress.client;
 let calls: { sampleImage: Mock<ImageCropClient['sampleImage']>; cropImage: Mock<ImageCropClient['cropImage']>; compressImage: Mock<ImageCompressClient['compressImage']> };
 let shown: ToastItem[];
 let loading: MockInstance<typeof DialogUtils.showLoadingDialog>;
@@ -47,8 +45,8 @@ beforeEach(() => {
     cropImage: vi.fn<ImageCropClient['cropImage']>(async () => cropped),
     compressImage: vi.fn<ImageCompressClient['compressImage']>(async () => compressed),
   };
-  ImageCrop.client = calls;
-  ImageCompress.client = calls;
+  ImageCrop.standIn(calls);
+  ImageCompress.standIn(calls);
   shown = recordToasts();
   loading = vi.spyOn(DialogUtils, 'showLoadingDialog').mockReturnValue('loading-id');
   popped = vi.spyOn(DialogManager.instance, 'popByDialogId').mockImplementation(() => {});
@@ -58,8 +56,8 @@ afterEach(() => {
   Toast.dismiss();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  ImageCrop.client = crop;
-  ImageCompress.client = compress;
+  ImageCrop.reset();
+  ImageCompress.reset();
 });
 
 const texts = () => shown.map((t) => t.text);
@@ -126,7 +124,7 @@ describe('one run of "完成"', () => {
 
 describe('CropPictureWidget', () => {
   it('runs one upload at a time and takes "完成" again after a refusal', async () => {
-    await Preferences.open(memoryBackend());
+    await openMemoryPreferences();
     let answer!: (ok: boolean) => void;
     const upload = vi.spyOn(SettingProvider.prototype, 'setUserAvatar').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const router = PageRouter.router;

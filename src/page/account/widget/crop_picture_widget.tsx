@@ -52,12 +52,12 @@ export async function cropAndUpload(photoFile: File, steps: CropRunSteps): Promi
     dialogId = null;
   };
   try {
-    const sample = await ImageCrop.client.sampleImage(photoFile, cropSampleSize(scale));
-    const cropped = await ImageCrop.client.cropImage(sample, area);
+    const sample = await ImageCrop.current.sampleImage(photoFile, cropSampleSize(scale));
+    const cropped = await ImageCrop.current.cropImage(sample, area);
     // The sampled copy is only held here; it goes with this run.
     dialogId = DialogUtils.showLoadingDialog('cropLoading', { text: '正在处理...' });
     large = setTimeout(() => showToast('图片体积过大，请耐心等候...'), LARGE_UPLOAD_DELAY_MS);
-    const compressed = await ImageCompress.client.compressImage(cropped, AVATAR_COMPRESSION);
+    const compressed = await ImageCompress.current.compressImage(cropped, AVATAR_COMPRESSION);
     const uploaded = await steps.setUserAvatar(compressed);
     clearTimeout(large);
     if (!uploaded) {

@@ -7,8 +7,6 @@ import { Toast, type ToastItem } from '../../../utils/toast';
 import { recordToasts } from '../../../test_support/toasts';
 import { LARGE_PICTURE_DELAY_MS, pickForCrop } from './pick_image_dialog';
 
-const picker = ImagePicker.client;
-const crop = ImageCrop.client;
 const photo = new File([new Uint8Array([0xff, 0xd8])], 'IMG_0001.jpg', { type: 'image/jpeg' });
 const sample = new File([new Uint8Array([0xff, 0xd8])], 'IMG_0001.jpg', { type: 'image/jpeg' });
 
@@ -18,7 +16,7 @@ let sampleImage: ReturnType<typeof vi.fn<ImageCropClient['sampleImage']>>;
 let finishSampling: () => void;
 
 function pickerAnswers(answer: () => Promise<File | null>) {
-  ImagePicker.client = { pickImage: vi.fn<ImagePickerClient['pickImage']>(answer) };
+  ImagePicker.standIn({ pickImage: vi.fn<ImagePickerClient['pickImage']>(answer) });
 }
 
 beforeEach(() => {
@@ -29,14 +27,14 @@ beforeEach(() => {
   pickerAnswers(async () => photo);
   vi.spyOn(ImageUtils, 'getFileToImage').mockResolvedValue({ width: 4000, height: 3000 } as DecodedImage);
   sampleImage = vi.fn<ImageCropClient['sampleImage']>(() => new Promise((resolve) => (finishSampling = () => resolve(sample))));
-  ImageCrop.client = { sampleImage, cropImage: vi.fn() };
+  ImageCrop.standIn({ sampleImage, cropImage: vi.fn() });
 });
 afterEach(() => {
   Toast.dismiss();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  ImagePicker.client = picker;
-  ImageCrop.client = crop;
+  ImagePicker.reset();
+  ImageCrop.reset();
 });
 
 const texts = () => shown.map((t) => t.text);

@@ -30,7 +30,7 @@ const FAILURE: Record<PickSource, { log: string; open: string }> = {
  */
 export async function pickForCrop(source: PickSource, openCrop: (sampleFile: File, photoFile: File) => void): Promise<boolean> {
   // Asked for before any await: a browser opens its file chooser only inside the tap.
-  const picking = ImagePicker.client.pickImage(source);
+  const picking = ImagePicker.current.pickImage(source);
   let photo: File | null;
   try {
     photo = await picking;
@@ -52,7 +52,7 @@ export async function pickForCrop(source: PickSource, openCrop: (sampleFile: Fil
     const decoded = await ImageUtils.getFileToImage(photo);
     if (!decoded) throw new Error('the picked file is no picture that can be decoded');
     const size = previewSampleSize(decoded.width, decoded.height);
-    const sample = await ImageCrop.client.sampleImage(photo, size.width, size.height);
+    const sample = await ImageCrop.current.sampleImage(photo, size.width, size.height);
     endProgress();
     openCrop(sample, photo);
     return true;

@@ -2,7 +2,7 @@
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { setAntdRender } from '../../../test_support/antd_render';
+import { installAntdRender } from '../../../utils/antd_render';
 import { GoodsPage, type GoodsPageHandle } from './goods_page';
 import { GoodsProvider } from '../model/goods_provider';
 import { GoodsListSource } from '../model/goods_list_entity';
@@ -16,7 +16,7 @@ vi.mock('../widget/goods_item_widget', () => ({
   GoodsItemWidget: ({ goods }: { goods: GoodsListSource }) => <p className="card">{goods.title}</p>,
 }));
 
-setAntdRender();
+installAntdRender();
 
 let net: RequestStub;
 let root: RootProvider;

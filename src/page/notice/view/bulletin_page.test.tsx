@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { setAntdRender } from '../../../test_support/antd_render';
+import { installAntdRender } from '../../../utils/antd_render';
 import { RequestStub } from '../../../test_support/net_stub';
 import { answerInView, settleView } from '../../../test_support/view_settle';
 import { BulletinProvider } from '../model/bulletin_provider';
 import { BulletinPage } from './bulletin_page';
 
-setAntdRender();
+installAntdRender();
 
 let net: RequestStub;
 let firstLoads: MockInstance<BulletinProvider['initData']>;

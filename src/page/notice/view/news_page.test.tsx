@@ -1,25 +1,25 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { setAntdRender } from '../../../test_support/antd_render';
+import { installAntdRender } from '../../../utils/antd_render';
 import { RequestStub } from '../../../test_support/net_stub';
 import { answerInView, settleView } from '../../../test_support/view_settle';
 import { AppProviders, createAppModels } from '../../../provider/providers';
-import { Preferences, memoryBackend } from '../../../platform/preferences/preferences';
+import { openMemoryPreferences } from '../../../test_support/platform/memory_preferences';
 import { NetError } from '../../../net/net_error';
 import { Toast } from '../../../utils/toast';
 import { NoticeProvider } from '../model/notice_provider';
 import { NewsListProvider } from '../model/news_list_provider';
 import { NewsPage, tabBadgeText } from './news_page';
 
-setAntdRender();
+installAntdRender();
 
 let net: RequestStub;
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
   HTMLElement.prototype.scrollTo = vi.fn();
-  await Preferences.open(memoryBackend());
+  await openMemoryPreferences();
   net = new RequestStub(answerInView);
   net.stub(NoticeProvider.prototype);
   net.stub(NewsListProvider.prototype);

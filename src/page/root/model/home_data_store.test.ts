@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Preferences, memoryBackend } from '../../../platform/preferences/preferences';
 import { AppProvider } from '../../../provider/app_provider';
 import { BaseErrorType } from '../../../provider/page_state_model';
 import { NetError } from '../../../net/net_error';
 import { NetManager } from '../../../net/net_manager';
 import { RequestStub } from '../../../test_support/net_stub';
+import { openMemoryPreferences } from '../../../test_support/platform/memory_preferences';
 import { HOME_PATH, HomeDataStore } from './home_data_store';
 import { HomeProvider } from './home_provider';
 import { RootProvider } from './root_provider';
@@ -33,7 +33,7 @@ function firstPages() {
 }
 
 beforeEach(async () => {
-  await Preferences.open(memoryBackend());
+  await openMemoryPreferences();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   // Nothing left over from a test's start-up.
   HomeDataStore.forRootPage();

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Preferences, memoryBackend } from '../../../platform/preferences/preferences';
+import { Preferences } from '../../../platform/preferences/preferences';
 import { AppProvider } from '../../../provider/app_provider';
 import { NetError } from '../../../net/net_error';
 import { HomeDataEntity } from './home_data_entity';
 import { CUSTOMER_URL_KEY, HomeProvider } from './home_provider';
 import { DataStore } from '../../../provider/data_store';
 import { RequestStub, nextTask, type SentRequest } from '../../../test_support/net_stub';
+import { openMemoryPreferences } from '../../../test_support/platform/memory_preferences';
 
 const goods = (count: number, from = 1) => Array.from({ length: count }, (_, i) => ({ id: from + i, title: `商品${from + i}` }));
 
@@ -28,7 +29,7 @@ function fixture(cache: HomeDataEntity | null = null) {
 
 describe('HomeProvider', () => {
   beforeEach(async () => {
-    await Preferences.open(memoryBackend());
+    await openMemoryPreferences();
     await Preferences.remove(CUSTOMER_URL_KEY);
   });
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAntdRender } from '../../../test_support/antd_render';
+import { installAntdRender } from '../../../utils/antd_render';
 import { AppProviders, type AppModels } from '../../../provider/providers';
 import { AppProvider } from '../../../provider/app_provider';
 import { FundsProvider } from '../../funds/model/funds_provider';
@@ -14,7 +14,7 @@ import { GoodsListSource } from '../../goods/model/goods_list_entity';
 import { RequestStub } from '../../../test_support/net_stub';
 import { releaseFirstScreenForTest, resetFirstScreenForTest } from '../../../utils/first_screen';
 
-setAntdRender();
+installAntdRender();
 
 function mount(cache: Record<string, unknown> | null) {
   const root = new RootProvider(0);

@@ -177,9 +177,9 @@ export function HomePage({ root, tabChange, ref }: HomePageProps) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
-    Analytics.host.pageStart(PAGE_NAME);
+    Analytics.current.pageStart(PAGE_NAME);
     for (const menu of HOME_MENUS) void ImageUtils.precacheImage(ImageUtils.getImageProvider(null, { holderImg: menu.icon }));
-    return () => Analytics.host.pageEnd(PAGE_NAME);
+    return () => Analytics.current.pageEnd(PAGE_NAME);
   }, []);
 
   useImperativeHandle(

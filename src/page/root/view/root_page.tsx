@@ -153,7 +153,7 @@ export function RootPage({ index }: RootPageProps) {
   // A layout effect, so the page counts as mounted before the start sequence (a child's effect) runs.
   useLayoutEffect(() => {
     mounted.current = true;
-    const stopResume = AppLifecycle.client.onResume(() => {
+    const stopResume = AppLifecycle.current.onResume(() => {
       if (mounted.current) invitationCheck();
     });
     return () => {

@@ -1,7 +1,7 @@
-import { callByPath } from './frame_access';
-import type { WebViewController } from './web_view';
+import { callByPath } from '../../platform/web_view/frame_access';
+import type { WebViewController } from '../../platform/web_view/web_view';
 
-/** Test hook: a web view without a page that records what the app asked of it. */
+/** A web view without a page that records what the app asked of it. */
 export class RecordingWebController implements WebViewController {
   readonly loads: { url: string; headers: Record<string, string> }[] = [];
   /** Stands for the page's window: functions the app may call by path. */

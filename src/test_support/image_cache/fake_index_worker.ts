@@ -1,7 +1,7 @@
 import type { SqlJsStatic } from 'sql.js';
-import type { IndexAnswer } from './image_index_protocol';
-import { serveImageIndex, type IndexServerPort } from './image_index_server';
-import type { IndexChannel } from './worker_image_index';
+import type { IndexAnswer } from '../../utils/image_cache/image_index_protocol';
+import { serveImageIndex, type IndexServerPort } from '../../utils/image_cache/image_index_server';
+import type { IndexChannel } from '../../utils/image_cache/worker_image_index';
 
 /**
  * For tests: the index server on the far end of a real MessageChannel (so every value is cloned
