@@ -10,26 +10,6 @@ type OutputChunk = Rollup.OutputChunk;
 const APP_START = /[\\/]src[\\/]app_start\.tsx$/;
 
 /**
- * axios takes its XHR adapter in the browser and http under Node, never its fetch adapter; left
- * in, that adapter is a few kilobytes of the first download for nothing. It is answered as
- * unavailable, the way axios itself answers where fetch is missing.
- */
-function axiosWithoutFetchAdapter(): Plugin {
-  const stub = '\0axios-fetch-adapter';
-  return {
-    name: 'axios-without-fetch-adapter',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      if (source === './fetch.js' && importer && /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) return stub;
-      return null;
-    },
-    load(id) {
-      return id === stub ? 'export const getFetch = () => false;\nexport const isFetchAdapter = () => false;\nexport default false;\n' : null;
-    },
-  };
-}
-
-/**
  * The start-up code arrives in steps (React, then the app, then the browser code of the first
  * plugins), each asked for only when the one before has run. Announced in the page, they are
  * all fetched and compiled while the first ones run.
@@ -103,7 +83,7 @@ function compileStartChunksEagerly(): Plugin {
 const apiPort = process.env.NORVO_API_PORT ?? '8901';
 
 export default defineConfig({
-  plugins: [axiosWithoutFetchAdapter(), preloadStartChunks(), compileStartChunksEagerly(), drawingsBundle(fileURLToPath(new URL('./public', import.meta.url))), react()],
+  plugins: [preloadStartChunks(), compileStartChunksEagerly(), drawingsBundle(fileURLToPath(new URL('./public', import.meta.url))), react()],
   base: './',
   server: {
     port: Number(process.env.NORVO_APP_PORT ?? 5173),
