@@ -24,12 +24,12 @@ async function openApp(page: Page, appUrl: string, controls: TestControls, { spl
       if (theme !== undefined) localStorage.setItem('CapacitorStorage.AppTheme', theme);
       const sent: { url: string; uiUp: boolean }[] = [];
       (window as unknown as { apiRequests: typeof sent }).apiRequests = sent;
-      const open = XMLHttpRequest.prototype.open;
-      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, method: string, url: string | URL, ...rest: unknown[]) {
-        const text = String(url);
-        if (text.includes('/api/')) sent.push({ url: text, uiUp: (document.getElementById('root')?.childElementCount ?? 0) > 0 });
-        return (open as (...args: unknown[]) => void).call(this, method, url, ...rest);
-      } as typeof XMLHttpRequest.prototype.open;
+      const send = window.fetch;
+      window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+        const text = input instanceof Request ? input.url : String(input);
+        if (text.includes('/api/')) sent.push({ url: new URL(text, location.href).href, uiUp: (document.getElementById('root')?.childElementCount ?? 0) > 0 });
+        return send(input, init);
+      };
     },
     { theme },
   );
