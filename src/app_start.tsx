@@ -8,7 +8,6 @@ import { MyApp } from './my_app';
 import { registerAppRoutes } from './app_routes';
 import { RootPage } from './page/root/view/root_page';
 import { HomeDataStore } from './page/root/model/home_data_store';
-import { WebHeaders } from './platform/web_view/web_headers_worker';
 import { lazyPage } from './routes/lazy_page';
 import { warmWebPlugins } from './platform/plugin_warmup/plugin_warmup';
 import { afterFirstScreen } from './utils/first_screen';
@@ -72,7 +71,7 @@ function main(): void {
         void Promise.race([homeData, new Promise((resolve) => setTimeout(resolve, FIRST_DATA_WAIT_MS))]).then(render);
         // Ready before the first web page opens (it also registers itself on first use), but
         // after the first screen, whose download it would otherwise join.
-        afterFirstScreen(() => void WebHeaders.register());
+        afterFirstScreen(() => void import('./platform/web_view/web_headers_worker').then((m) => m.WebHeaders.register()));
       }),
     )
     .catch((e) => {

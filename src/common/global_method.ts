@@ -6,7 +6,6 @@ import { AdapterInterceptor } from './common/adapter_interceptor';
 import { JpushUtils } from '../utils/jpush_utils';
 import { Log } from '../utils/log';
 import { getSettings } from '../utils/settings';
-import { DialogUtils } from '../utils/dialog_utils';
 import { createElement } from 'react';
 import type { UpdateOffer } from '../dialog/update_dialog';
 import { lazyPage } from '../routes/lazy_page';
@@ -57,8 +56,12 @@ export class GlobalMethod {
 
   private static async _askForUpdate(): Promise<void> {
     try {
-      // The record's reader is only needed here, after the first screen.
-      const [answer, { UpdateEntity }] = await Promise.all([NetManager.instance.postNetwork<unknown>('/Common/Update'), import('../provider/update_entity')]);
+      // The record's reader and the dialog queue are only needed here, after the first screen.
+      const [answer, { UpdateEntity }, { DialogUtils }] = await Promise.all([
+        NetManager.instance.postNetwork<unknown>('/Common/Update'),
+        import('../provider/update_entity'),
+        import('../utils/dialog_utils'),
+      ]);
       const info = UpdateEntity.fromMap(answer);
       if (info) {
         // Loaded first so the dialog opens whole; a failed load leaves its retry view.
