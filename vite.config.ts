@@ -153,8 +153,9 @@ export default defineConfig({
           groups: [
             { name: 'start_up', test: firstScreen.early },
             { name: 'app_start', test: firstScreen.views },
-            // React's own code, in one chunk of its own.
-            { name: 'react-dom', test: /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/ },
+            // React's own code, in one chunk of its own (the production builds: a group takes in
+            // every module it names, used or not).
+            { name: 'react-dom', test: (id) => /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/.test(id) && !/\.development\.js$/.test(id) },
           ],
         },
       },

@@ -53,5 +53,10 @@ export async function startApp(splash: boolean): Promise<void> {
   startTransition(() => root.render(app));
   // Ready before the first web page opens (it also registers itself on first use), but
   // after the first screen, whose download it would otherwise join.
-  afterFirstScreen(() => void import('./platform/web_view/web_headers_worker').then((m) => m.WebHeaders.register()));
+  afterFirstScreen(() => {
+    import('./platform/web_view/web_headers_worker').then(
+      (m) => m.WebHeaders.register(),
+      (e: unknown) => console.warn('web page headers not prepared:', String(e)),
+    );
+  });
 }
