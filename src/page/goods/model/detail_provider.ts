@@ -1,4 +1,5 @@
 import { PageStateModel } from '../../../provider/page_state_model';
+import { NetError } from '../../../net/net_error';
 import { ACCESS_TOKEN_KEY, SecureStorage } from '../../../platform/secure_storage/secure_storage';
 import { CheckStockEntity } from '../../funds/model/check_stock_entity';
 import type { FundsProvider } from '../../funds/model/funds_provider';
@@ -70,7 +71,8 @@ export class DetailProvider extends PageStateModel {
       const data = await this.requestNetwork<unknown>(DETAILS_PATH, { ID: this.id });
       if (!lands()) return;
       record = new GoodsDetailsEntity().fromJson(data);
-      if (record.id !== this.id) throw new Error(`商品信息有误（${this.id}）`);
+      // Not the goods asked for: as unusable as an unreadable answer, in words of its own.
+      if (record.id !== this.id) throw new NetError(1001, `商品信息有误（${this.id}）`);
       this.funds.goodsDetails = record;
       this.setIdle();
     } catch (e) {

@@ -1,6 +1,7 @@
 import { PageStateModel } from '../../../provider/page_state_model';
 import { AppInfoEntity } from '../../../provider/app_info_entity';
 import { Log } from '../../../utils/log';
+import { JsonDecodeError } from '../../../generated/json/base/json_field';
 import type { HomeDataEntity } from './home_data_entity';
 import { arrivedHomeData } from './home_provider';
 import { FilterItemsEntity } from './filter_items_entity';
@@ -62,7 +63,7 @@ export class RootProvider extends PageStateModel {
       const info = new AppInfoEntity().fromJson(data);
       const { publicUnreadCount, privateUnreadCount, hasNewAppVersion } = info;
       if (publicUnreadCount === undefined || privateUnreadCount === undefined || hasNewAppVersion === undefined) {
-        throw new Error('app information without its counts or version flag');
+        throw new JsonDecodeError('AppInfoEntity: without its counts or version flag');
       }
       this.unreadTotal = publicUnreadCount + privateUnreadCount;
       this._hasNew = hasNewAppVersion;
