@@ -1,4 +1,4 @@
-import { PageStateModel } from '../../../provider/page_state_model';
+import { PageStateModel, toBaseError, type BaseError } from '../../../provider/page_state_model';
 import { AppInfoEntity } from '../../../provider/app_info_entity';
 import { Log } from '../../../utils/log';
 import { JsonDecodeError } from '../../../generated/json/base/json_field';
@@ -21,6 +21,8 @@ export class RootProvider extends PageStateModel {
   /** Page 1 of the goods list in its default order, without filters. */
   goodsCache: GoodsListSource[] | null = null;
   filterItems: FilterItemsEntity | null = null;
+  /** Why the filter options last failed to load; null once they have loaded. */
+  filterError: BaseError | null = null;
 
   constructor(index: number) {
     super();
@@ -82,10 +84,12 @@ export class RootProvider extends PageStateModel {
     try {
       const data = await this.requestNetwork<unknown>('/Commodity/ScreenCondition');
       this.filterItems = new FilterItemsEntity().fromJson(data);
+      this.filterError = null;
       this.notifyListeners();
       this.setIdle();
     } catch (e) {
       const stack = e instanceof Error ? e.stack : undefined;
+      this.filterError = toBaseError(e);
       this.setError(e, stack);
       Log.d('获取商品筛选条件报错' + String(e) + '\n' + String(stack));
     }
