@@ -49,7 +49,7 @@ describe('goods detail page', () => {
     expect((await rows.first().locator('[role=cell]').allTextContents())).toEqual([
       first.userName,
       String(first.count),
-      `￥${Number.isInteger(first.amount) ? `${first.amount}.0` : first.amount}`,
+      Number.isInteger(first.amount) ? `${first.amount}.0` : String(first.amount),
       first.createTime,
     ]);
 

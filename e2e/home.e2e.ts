@@ -114,6 +114,42 @@ describe('home tab', () => {
     await expect.poll(() => page.locator('.top-notice__line', { hasText: added }).count(), { timeout: 15000, interval: 500 }).toBeGreaterThan(0);
   });
 
+  test('the ticker always shows a notice, and keeps the last one until the new list scrolls in', { timeout: 45000 }, async ({ page, appUrl, controls }) => {
+    const home = await apiHome(appUrl);
+    await controls.nextAnswer(HOME_PATH, { body: envelope({ ...home, notices: ['旧一', '旧二', '旧三'].map((content) => ({ content })) }) });
+    await controls.nextAnswer(NOTICE_PATH, { body: envelope(['新一', '新二', '新三', '新四'].map((content) => ({ content }))) });
+    await openHome(page, appUrl, controls);
+    // Steps at 3 s and 6 s, the swap at about 9 s, the new list's first notice at about 12 s.
+    const frames = await page.evaluate(
+      (ms) =>
+        new Promise<{ cover: number; height: number; full: string | null }[]>((resolve) => {
+          const seen: { cover: number; height: number; full: string | null }[] = [];
+          const end = performance.now() + ms;
+          const sample = () => {
+            const box = document.querySelector('.top-notice__lines')!.getBoundingClientRect();
+            let cover = 0;
+            let full: string | null = null;
+            for (const line of document.querySelectorAll('.top-notice__line')) {
+              const r = line.getBoundingClientRect();
+              const overlap = Math.max(0, Math.min(r.bottom, box.bottom) - Math.max(r.top, box.top));
+              if (!line.textContent) continue;
+              cover += overlap;
+              if (overlap >= box.height - 0.5) full = line.textContent;
+            }
+            seen.push({ cover, height: box.height, full });
+            if (performance.now() < end) requestAnimationFrame(sample);
+            else resolve(seen);
+          };
+          requestAnimationFrame(sample);
+        }),
+      13500,
+    );
+    const blank = frames.filter((f) => f.cover < f.height - 0.5);
+    expect(blank.length, `${blank.length} of ${frames.length} frames without a whole notice's height of text`).toBe(0);
+    const shown = frames.map((f) => f.full).filter((text, i, all) => text !== null && text !== all.slice(0, i).findLast((t) => t !== null));
+    expect(shown).toEqual(['旧一', '旧二', '旧三', '新一']);
+  });
+
   test('a middle banner whose target is the mine tab records the visit and switches the tab in place', async ({ page, appUrl, controls, requestLog }) => {
     await openHome(page, appUrl, controls);
     // The seed's second middle banner has event type 5 (the mine tab).

@@ -27,6 +27,26 @@ describe('order list', () => {
     expect(asked[0].params).toEqual(['OrderState', 'Page', 'PageSize']);
   });
 
+  test('the cards sit 12 px (24 design units) from each side of the screen and hold all their text, in every tab', async ({ page, context, appUrl, controls }) => {
+    await logIn(context, appUrl, controls);
+    await openRoute(page, appUrl, '/order');
+    // [left gap, right gap, overflowing width] of each card, against its tab page placed on the screen.
+    const cards = (tab: number) =>
+      page.locator(`#order-tab-page-${tab} .order-item`).evaluateAll((items) =>
+        items.map((card) => {
+          const r = card.getBoundingClientRect();
+          const left = card.closest('.order-page__page')!.getBoundingClientRect().left;
+          return [Math.round(r.left - left), Math.round(left + window.innerWidth - r.right), card.scrollWidth - card.clientWidth];
+        }),
+      );
+    for (const [tab, title] of [[0, '全部'], [2, '待回款']] as const) {
+      await page.getByRole('tab', { name: new RegExp(title) }).click();
+      await expect.poll(() => shownOrders(page, tab).then((o) => o.length), { timeout: 10000 }).toBeGreaterThan(0);
+      const measured = await cards(tab);
+      expect(measured, title).toEqual(measured.map(() => [12, 12, 0]));
+    }
+  });
+
   test('"全部" loads its second page when the finger scrolls to the end', async ({ page, context, appUrl, controls }) => {
     const token = await logIn(context, appUrl, controls);
     const all = await apiOrders(appUrl, token, 0);

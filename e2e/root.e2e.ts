@@ -2,6 +2,7 @@ import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { TestControls } from './support/test_controls';
 import { markGuideSeen, noStartPopups, sampleToken, storeToken } from './support/app_state';
+import { decodePng } from '../server/raster/png_reader';
 import { test } from './support/fixture';
 import { swipeLeft } from './support/touch';
 import {
@@ -86,6 +87,28 @@ describe('root page', () => {
     await expect.poll(() => page.getByText('请先登录').isVisible(), TIMEOUT).toBe(true);
     await page.goBack();
     await waitForTabs(page, '商品');
+  });
+
+  test('a dialog\'s barrier dims the tab bar too, and a tap there reaches no tab', async ({ context, page, appUrl }) => {
+    // A visitor gets the novice tip at start: a dialog the barrier does not close.
+    await markGuideSeen(context);
+    await page.goto(appUrl);
+    await waitForTabs(page);
+    const picture = page.getByRole('button', { name: '查看活动' });
+    await expect.poll(() => picture.isVisible(), TIMEOUT).toBe(true);
+
+    // The bar is white; under the barrier no pixel of it is. (The covered page takes no taps, so
+    // a hit test cannot tell what is painted over it.)
+    await page.waitForTimeout(600);
+    const bar = decodePng(await tabBar(page).screenshot({ animations: 'disabled' }));
+    let brightest = 0;
+    for (let y = 0; y < bar.height; y++) for (let x = 0; x < bar.width; x++) brightest = Math.max(brightest, Math.min(...bar.pixel(x, y).slice(0, 3)));
+    expect(brightest).toBeLessThan(200);
+    const box = (await tabButton(page, '商品').boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(400);
+    expect(await selectedTabs(page)).toEqual(['首页']);
+    expect(await picture.isVisible()).toBe(true);
   });
 
   test('replaces the tabs with the maintenance view, and "重新加载" brings them back', async ({ context, page, appUrl, controls }) => {

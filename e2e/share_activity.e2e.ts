@@ -86,6 +86,38 @@ describe('clipboard invitation', () => {
   });
 });
 
+describe('invitation pop-up', () => {
+  // [name, lines it takes, whether all of it shows]
+  const names = [
+    ['德龙全自动咖啡机家用意式研磨一体', 1, true],
+    ['德龙全自动咖啡机家用意式研磨一体机带奶泡系统办公室商用大容量豪华礼盒装', 2, true],
+    ['德龙全自动咖啡机家用意式研磨一体机带奶泡系统办公室商用大容量豪华礼盒装'.repeat(2), 2, false],
+  ] as const;
+  for (const [name, lines, whole] of names) {
+    test(`a name of ${name.length} characters takes ${lines} line(s) inside the card, ${whole ? 'whole' : 'cut at the end'}`, async ({ page, context, pageUrl, controls }) => {
+      await noStartPopups(controls);
+      await useClipboard(context, pageUrl);
+      await page.goto(pageUrl);
+      await page.evaluate((text) => navigator.clipboard.writeText(text), `#${name}###35##。`);
+      await returnToForeground(page);
+      await expect.poll(() => invitation(page).isVisible(), { timeout: 15000 }).toBe(true);
+      const shown = page.locator('.fight-order-dialog__name');
+      // Layout sizes and a containment check: neither changes while the pop-up scales into place.
+      const box = await shown.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const card = el.closest('.fight-order-dialog__card')!.getBoundingClientRect();
+        return {
+          lines: Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)),
+          whole: el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight,
+          inside: r.left >= card.left && r.right <= card.right && r.bottom <= card.bottom,
+        };
+      });
+      expect(box).toEqual({ lines, whole, inside: true });
+      expect(await shown.textContent()).toBe(name);
+    });
+  }
+});
+
 describe('share sheet', () => {
   test('shares a web page to Moments and stays open; "取消" closes it', async ({ page, pageUrl, controls }) => {
     await noStartPopups(controls);

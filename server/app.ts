@@ -9,12 +9,16 @@ import { messageRoutes } from './api/messages';
 import { orderRoutes } from './api/order';
 import { payRoutes } from './api/pay';
 import { shopRoutes } from './api/shop';
+import { withdrawalRoutes } from './api/withdrawal';
+import { GATEWAY_PATH, handleGateway } from './alipay';
 import { IMAGE_TYPE, drawImage } from './images';
 import { RequestLog, consoleLine } from './request_log';
 import { createRouter, type ApiRoute } from './router';
 import { createSeed } from './seed';
 import { PACKAGE_PATH, PACKAGE_TYPE, packageBytes } from './update_package';
 import { CONTROL_PREFIX, TestControls, type StateHolder } from './test_controls';
+import { READ_PREFIX, UPLOAD_PATH, handleUpload, storedUpload } from './uploads';
+import type { ServerState } from './model';
 
 export interface ServerOptions {
   /** 0 or absent picks a free port. */
@@ -42,9 +46,18 @@ export const API_ROUTES: ApiRoute[] = [
   ...commodityRoutes,
   ...orderRoutes,
   ...payRoutes,
+  ...withdrawalRoutes,
   ...couponRoutes,
   ...shopRoutes,
 ];
+
+/** Endpoints that stand in for other services the app talks to: the storage zone and Alipay. */
+const STAND_INS: Record<string, (req: http.IncomingMessage, res: http.ServerResponse, state: ServerState) => Promise<void>> = {
+  [UPLOAD_PATH]: handleUpload,
+  [GATEWAY_PATH]: handleGateway,
+};
+
+const UPLOADED = `/images/${READ_PREFIX}`;
 
 /** Starts one local API server with its own fresh sample data. */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
@@ -59,6 +72,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     web: webRoutes,
     files: (pathname) => {
       if (pathname === PACKAGE_PATH) return { type: PACKAGE_TYPE, body: packageBytes(holder.current) };
+      if (pathname.startsWith(UPLOADED)) {
+        const upload = storedUpload(holder.current, pathname.slice(UPLOADED.length));
+        // An object key never names another file, so it may be kept like any picture.
+        return upload && { type: upload.type, body: upload.bytes, cacheControl: PICTURE_CACHE_CONTROL };
+      }
       const picture = pathname.startsWith('/images/') ? drawImage(holder.current, pathname.slice('/images/'.length)) : undefined;
       // A picture of a name never changes, so it may be kept the way a picture host lets it be.
       return picture && { type: IMAGE_TYPE, body: picture, cacheControl: PICTURE_CACHE_CONTROL };
@@ -76,9 +94,21 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       void controls.handle(req, res, url);
       return;
     }
-    log.record(method, url, req.headers);
-    if (controls) void controls.intercept(req, res, url.pathname, () => route(req, res));
-    else route(req, res);
+    const entry = log.record(method, url, req.headers);
+    const note = (text: string): void => {
+      log.note(entry, text);
+      if (options.consoleLog) console.warn(`${method} ${url.pathname}: ${text}`);
+    };
+    const standIn = method === 'OPTIONS' ? undefined : STAND_INS[url.pathname];
+    const answer = (): void => {
+      if (!standIn) return route(req, res, note);
+      standIn(req, res, holder.current).catch((e: unknown) => {
+        console.error(`API server: ${url.pathname} failed: ${e instanceof Error ? e.message : String(e)}`);
+        if (!res.headersSent) res.writeHead(500).end();
+      });
+    };
+    if (controls) void controls.intercept(req, res, url.pathname, answer);
+    else answer();
   });
 
   await new Promise<void>((resolve, reject) => {

@@ -8,5 +8,8 @@ export function chinaTime(ms: number): string {
   return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
 }
 
-/** Rounds an amount to whole fen. */
-export const money = (yuan: number): number => Math.round(yuan * 100) / 100;
+/** The moment of a time written by `chinaTime`. */
+export const timeOf = (text: string): number => Date.parse(`${text.replace(' ', 'T')}+08:00`);
+
+/** "20241108", the date part of order numbers. */
+export const dateDigits = (ms: number): string => chinaTime(ms).slice(0, 10).replace(/-/g, '');

@@ -1,6 +1,7 @@
 /** The goods, shop and picture records as the API paths answer them. */
 import type { Account, Goods, ServerState, Shop } from './model';
 import { STATE_NAMES, TAG_NAMES } from './seed';
+import { openCoupons } from './vouchers';
 
 export const imageUrl = (base: string, name: string): string => `${base}/images/${name}`;
 export const webUrl = (base: string, path: string): string => (/^https?:\/\//.test(path) ? path : base + path);
@@ -32,11 +33,6 @@ export function goodsListSource(state: ServerState, g: Goods, base: string) {
     commodityState: g.commodityState,
     commodityStateName: STATE_NAMES[g.commodityState],
   };
-}
-
-/** The vouchers a user can still use at some point (not used, not expired). */
-export function openCoupons(account: Account | undefined, now = Date.now()) {
-  return (account?.coupons ?? []).filter((c) => c.couponState === 1 && Date.parse(`${c.expireTime.replace(' ', 'T')}+08:00`) > now);
 }
 
 /** The clipboard invitation text the detail page shares: "#name###id##。" inside a sentence. */

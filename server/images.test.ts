@@ -22,7 +22,6 @@ describe('pictures', () => {
     ['popup/2000x2000.png', 2000, 2000],
     ['popup/novice.png', 640, 800],
     ['avatar/2.png', 200, 200],
-    ['upload/a1b2.jpg', 200, 200],
     ['shop/1.png', 100, 100],
   ])('%s is a %ix%i PNG', async (name, width, height) => {
     const res = await get(name);
@@ -36,6 +35,7 @@ describe('pictures', () => {
     ['an unknown goods', 'goods/999.png'],
     ['the old SVG name', 'goods/1.svg'],
     ['an unknown shop', 'shop/99.png'],
+    ['an upload nobody made', 'upload/a1b2.jpg'],
     ['a pop-up side under 10 pixels', 'popup/5x500.png'],
     ['a pop-up over 2000 x 2000 pixels', 'popup/2001x2000.png'],
     ['a pop-up of 9999 a side', 'popup/9999x9999.png'],

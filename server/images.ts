@@ -83,8 +83,6 @@ function shopLogo(id: number): Canvas {
   return new Canvas(100, 100).fill(rect(0, 0, 100, 100, 16), colour(id * 5)).fill(shape(id, 50, 50, 24), WHITE);
 }
 
-const hash = (s: string): number => [...s].reduce((h, c) => (h * 31 + c.charCodeAt(0)) >>> 0, 7);
-
 /** For a name matching its pattern: how to draw it, or undefined when the name names nothing. */
 type Drawer = (match: RegExpMatchArray, state: ServerState) => (() => Canvas) | undefined;
 
@@ -98,7 +96,6 @@ const PICTURES: readonly (readonly [RegExp, Drawer])[] = [
   [/^popup\/([1-9]\d{1,3})x([1-9]\d{1,3})\.png$/, ([, w, h]) => (+w * +h <= MAX_POPUP_PIXELS ? () => banner(+w + +h, +w, +h, `${w}x${h}`) : undefined)],
   [/^popup\/(novice|promotion)\.png$/, ([, kind]) => () => banner(kind === 'novice' ? 9 : 10, 640, 800)],
   [/^avatar\/(\d{1,3})\.png$/, ([, seed]) => () => avatar(+seed)],
-  [/^upload\/([A-Za-z0-9._-]{1,80})$/, ([, key]) => () => avatar(hash(key))],
   [
     /^shop\/(\d{1,3})\.png$/,
     ([, n], state) => {

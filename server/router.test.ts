@@ -78,6 +78,19 @@ describe('every answer is the envelope', () => {
   });
 });
 
+describe('the stand-ins for the storage zone and Alipay', () => {
+  it.each([
+    ['an upload that is no form', 'POST', '/upload', 400],
+    ['a GET of the upload address', 'GET', '/upload', 405],
+    ['a gateway call without its fields', 'POST', '/alipay/gateway', 400],
+  ])('answer %s without test controls, in JSON', async (_, method, path, status) => {
+    const res = await fetch(server.url + path, { method, body: method === 'POST' ? '{}' : undefined });
+    expect(res.status).toBe(status);
+    expect(await res.json()).toMatchObject({ error: expect.any(String) as unknown });
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
 describe('picture addresses', () => {
   it('are absolute through the Host and the proxy prefix, and are served', async () => {
     const home = await post(server.url, '/Common/HomeIndex', {}, { Host: 'app.local:5173', 'X-Forwarded-Prefix': '/api' });

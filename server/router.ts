@@ -13,6 +13,8 @@ export interface RequestContext {
   state: ServerState;
   token?: string;
   account?: Account;
+  /** Notes a line in the request log (and the console when it prints); never a secret. */
+  note(text: string): void;
 }
 
 export type UserContext = RequestContext & { account: Account; token: string };
@@ -74,14 +76,14 @@ export interface RouterOptions {
   ownUrl: () => string;
 }
 
-export type Router = (req: IncomingMessage, res: ServerResponse) => void;
+export type Router = (req: IncomingMessage, res: ServerResponse, note?: (text: string) => void) => void;
 
 /** Dispatches one request: the API paths answer the envelope, web pages HTML, pictures PNG. */
 export function createRouter(options: RouterOptions): Router {
   const api = new Map(options.api.map((r) => [r.path.toLowerCase(), r]));
   const web = new Map(options.web.map((r) => [r.path.toLowerCase(), r]));
 
-  return (req, res) => {
+  return (req, res, note = () => undefined) => {
     const state = options.state();
     const json = (status: number, code: number, data: unknown, message: string): void =>
       send(res, status, 'application/json; charset=utf-8', JSON.stringify(envelope(code, data, message, state.maintenance)));
@@ -100,6 +102,7 @@ export function createRouter(options: RouterOptions): Router {
       state,
       token,
       account: accountOfToken(state, token),
+      note,
     };
     const key = url.pathname.replace(/\/+$/, '').toLowerCase();
 

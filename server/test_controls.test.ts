@@ -73,6 +73,20 @@ describe('with test controls', () => {
     expect((await data(server.url, '/Account/Index', {}, { Authorization: await login(server.url) })).nickName).toBe('诺沃会员');
   });
 
+  const firstOrder = async () =>
+    (await data<{ source: { orderNo: string }[] }>(server.url, '/Order/OrderList', { OrderState: 2 }, { Authorization: await login(server.url) })).source[0].orderNo;
+
+  it.each([
+    ['an order of no account', 'order', async () => ({ phone: '13700137000', orderNo: 'DD1', to: 4 }), 404],
+    ['an order moved nowhere', 'order', async () => ({ phone: '13800138000', orderNo: await firstOrder(), to: 2 }), 400],
+    ['a balance that is no amount', 'account', async () => ({ phone: '13800138000', balance: '-5' }), 400],
+    ['an account that does not exist', 'account', async () => ({ phone: '13700137000', balance: '5' }), 404],
+  ])('refuses %s', async (_, name, body, status) => {
+    const res = await control(server.url, name, await body());
+    expect(res.status).toBe(status);
+    expect(await res.json()).toMatchObject({ error: expect.any(String) as unknown });
+  });
+
   it('sets the pop-up tips, leaves out a null one and draws a picture of the asked size', async () => {
     await control(server.url, 'popup', { noviceTip: null, promotionTip: { id: 7, image: 'popup/200x100.png', eventType: 3, eventValue: '12' } });
     const answer = await data(server.url, '/Common/GetPopup');

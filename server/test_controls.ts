@@ -15,14 +15,31 @@
  *          failure); else `status` and/or `body` are sent as they are (status 200 and an
  *          empty body when one is left out); with neither, the real answer follows the delay.
  *          Several calls for one path queue up in order.
- *   GET    /__test/log           [{"time", "method", "path", "params": [names], "headers": {...}}]
- *          Every request since the last reset, test controls excepted, oldest first. Only the
- *          query parameter names are kept; header names are lower case and credential headers
- *          ("authorization", "jpushid", cookies) read "<redacted>" when present.
+ *   GET    /__test/log           [{"time", "method", "path", "params": [names], "values": {...},
+ *                                  "headers": {...}, "notes": [...]}]
+ *          Every request since the last reset, test controls excepted, oldest first.
+ *          "params" lists the query parameter names in the order sent, "values" their values,
+ *          where secrets (passwords, pay password, SMS codes, real name, ID number, Alipay's
+ *          authorisation result, anything named like a token) read "<redacted>"; header names
+ *          are lower case and credential headers ("authorization", "jpushid", cookies) read
+ *          "<redacted>" when present. "notes" (only when there are any) tell what the server
+ *          noted while answering, such as a refused repeated payment.
  *   DELETE /__test/log           Empties the log.
  *   GET    /__test/captcha?phone=13800138000&type=1
- *          {"code": "123456"} for the last SMS code of that phone and kind still usable, else
- *          {"code": null}; there is no SMS gateway, so this is how a test reads its code.
+ *          {"code": "1234"} for the last SMS code of that phone and kind still usable, else
+ *          {"code": null}; without "type", the newest usable code of any kind. There is no SMS
+ *          gateway, so this is how a test reads its code.
+ *   GET    /__test/alipay        [{"orderNo", "phone", "state", "amount", "orderString"}]
+ *          The Alipay trades that "/Pay/AliPay" handed out, newest first; "state" is "waiting",
+ *          "pending" (reported 8000/6004), "paid" or "closed". A test settles one by posting
+ *          its order string to "/alipay/gateway" (see alipay.ts).
+ *   POST   /__test/order         {"phone": "13800138000", "orderNo": "DD20241108A0001", "to": 3 | 4 | "refund"}
+ *          Moves an order on as time would: 3 awaiting pay-back, 4 paid back (the amount paid
+ *          and the profit share go to the balance, with a "回款" bill), "refund" takes back an
+ *          order still being bought (money back the way it was paid, an "其它" bill, the units
+ *          and the voucher returned, the order gone).
+ *   POST   /__test/account       {"phone": "13800138000", "balance": "60000"}
+ *          Sets an account's balance (a decimal text with at most two decimals).
  *   POST   /__test/update        {"hasUpdate": true, "isForce": false, "versionName": "1.1.0",
  *                                 "versionCode": 110, "updateContent": "...", "apkSize": 20480,
  *                                 "apkMd5": "...", "downloadUrl": "...", "corruptPackage": true}
@@ -39,6 +56,9 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { peekCaptcha } from './auth';
+import { readJson } from './body';
+import { parseAmount, toMoney } from './money';
+import { completeOrder, refundOrder } from './purchase';
 import type { Banner, ServerState } from './model';
 import type { RequestLog } from './request_log';
 import { send } from './router';
@@ -57,29 +77,6 @@ interface PendingAnswer {
   delayMs: number;
   drop: boolean;
   times: number;
-}
-
-const MAX_BODY = 64 * 1024;
-
-function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
-  return new Promise((resolve, reject) => {
-    let text = '';
-    req.setEncoding('utf8');
-    req.on('data', (chunk: string) => {
-      text += chunk;
-      if (text.length > MAX_BODY) reject(new Error('body too large'));
-    });
-    req.on('end', () => {
-      try {
-        const value: unknown = text.trim() ? JSON.parse(text) : {};
-        if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error('body must be a JSON object');
-        resolve(value as Record<string, unknown>);
-      } catch (e) {
-        reject(e instanceof Error ? e : new Error(String(e)));
-      }
-    });
-    req.on('error', reject);
-  });
 }
 
 const str = (v: unknown, fallback: string): string => (typeof v === 'string' ? v : fallback);
@@ -141,8 +138,37 @@ export class TestControls {
           this.log.clear();
           return reply(200, { ok: true });
         case 'GET /captcha': {
-          const code = peekCaptcha(this.holder.current, url.searchParams.get('phone') ?? '', Number(url.searchParams.get('type')));
+          const type = url.searchParams.get('type');
+          const code = peekCaptcha(this.holder.current, url.searchParams.get('phone') ?? '', type === null ? undefined : Number(type));
           return reply(200, { code: code ?? null });
+        }
+        case 'GET /alipay':
+          return reply(
+            200,
+            [...this.holder.current.alipayTrades.values()].reverse().map(({ orderNo, phone, state, amount, orderString }) => ({ orderNo, phone, state, amount, orderString })),
+          );
+        case 'POST /order': {
+          const body = await readJson(req);
+          const state = this.holder.current;
+          const account = state.accounts.get(str(body.phone, ''));
+          const order = account?.orders.find((o) => o.orderNo === body.orderNo);
+          if (!account || !order) return reply(404, { error: 'no such account or order' });
+          if (body.to === 3 && order.orderState === 2) order.orderState = 3;
+          else if (body.to === 4) completeOrder(account, order);
+          else if (body.to === 'refund') refundOrder(state, account, order);
+          else return reply(400, { error: '"to" must be 3 (from state 2), 4 or "refund"' });
+          return reply(200, { ok: true });
+        }
+        case 'POST /account': {
+          const body = await readJson(req);
+          const account = this.holder.current.accounts.get(str(body.phone, ''));
+          if (!account) return reply(404, { error: 'no such account' });
+          if (body.balance !== undefined) {
+            const balance = parseAmount(str(body.balance, ''));
+            if (!balance) return reply(400, { error: '"balance" must be a decimal text such as "60000" or "12.5"' });
+            account.balance = toMoney(balance);
+          }
+          return reply(200, { ok: true });
         }
         case 'POST /update': {
           const body = await readJson(req);

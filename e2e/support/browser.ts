@@ -1,6 +1,7 @@
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContextOptions } from 'playwright-core';
+import { packagedChromium, type BrowserBinary } from './packaged_chromium';
 
 // Without these the browser keeps dialling Google's services, which this machine's closed
 // network refuses; Playwright adds --no-sandbox itself.
@@ -22,8 +23,8 @@ export const PHONE: BrowserContextOptions = {
   locale: 'zh-CN',
 };
 
-/** The browser named by CHROMIUM_PATH, else `chromium` (or `chromium-browser`) on PATH. */
-export function findChromium(): string {
+/** The browser named by CHROMIUM_PATH, else `chromium` (or `chromium-browser`) on PATH, or null. */
+function systemChromium(): string | null {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
     if (!isExecutable(configured)) throw new Error(`CHROMIUM_PATH=${configured} is not an executable file`);
@@ -35,7 +36,16 @@ export function findChromium(): string {
       if (isExecutable(candidate)) return candidate;
     }
   }
-  throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
+  return null;
+}
+
+/** The system's Chromium when there is one, else the one packed inside the dev dependencies. */
+export async function findChromium(): Promise<BrowserBinary> {
+  const system = systemChromium();
+  if (system) return { executablePath: system, env: {} };
+  const packaged = await packagedChromium();
+  if (packaged) return packaged;
+  throw new Error('Chromium not found: install Debian\'s "chromium" package, set CHROMIUM_PATH, or run `npm ci` for the packaged one');
 }
 
 function isExecutable(file: string): boolean {
@@ -47,6 +57,7 @@ function isExecutable(file: string): boolean {
   }
 }
 
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+export async function launchChromium(): Promise<Browser> {
+  const { executablePath, env } = await findChromium();
+  return chromium.launch({ executablePath, env: { ...process.env, ...env }, headless: true, args: CHROMIUM_ARGS });
 }

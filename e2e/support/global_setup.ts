@@ -36,7 +36,8 @@ async function buildOnce(what: string, root: string, outDir: string, chunkSizeWa
  * builds. The gallery is its own build, so nothing of it reaches the app's bundle.
  */
 export default async function setup(project: TestProject): Promise<void> {
-  findChromium();
+  // Finds the browser (and unpacks the packaged one) once, before the test files start.
+  await findChromium();
   const distDir = path.join(ROOT, 'dist');
   const galleryDir = path.join(ROOT, 'dist-gallery');
   await buildOnce('app', ROOT, distDir);

@@ -35,6 +35,24 @@ export interface PopupTip {
   eventValue?: string;
 }
 
+/** An Alipay trade handed out by "/Pay/AliPay"; it is settled by posting its order string to the gateway. */
+export interface AlipayTrade {
+  orderNo: string;
+  phone: string;
+  state: 'waiting' | 'pending' | 'paid' | 'closed';
+  amount: string;
+  orderString: string;
+}
+
+/** The SDK result map the Alipay stand-in answers. */
+export interface AlipayResult {
+  resultStatus: string;
+  result: string;
+  memo: string;
+}
+
+export type AlipayOutcome = 'success' | 'pending' | 'unknown' | 'cancel' | 'failure';
+
 /** Typed calls to the API server's "/__test/" endpoints. */
 export class TestControls {
   constructor(private readonly apiUrl: string) {}
@@ -62,10 +80,36 @@ export class TestControls {
     await this.call('DELETE', 'log');
   }
 
-  /** The last usable SMS code sent to `phone` for `type`, or null. */
-  async captcha(phone: string, type: number): Promise<string | null> {
-    const query = new URLSearchParams({ phone, type: String(type) });
+  /** The last usable SMS code sent to `phone` for `type` (without one: of any kind), or null. */
+  async captcha(phone: string, type?: number): Promise<string | null> {
+    const query = new URLSearchParams(type === undefined ? { phone } : { phone, type: String(type) });
     return (await this.call<{ code: string | null }>('GET', `captcha?${query}`)).code;
+  }
+
+  /** The Alipay trades handed out since the last reset, newest first. */
+  alipayTrades(): Promise<AlipayTrade[]> {
+    return this.call<AlipayTrade[]>('GET', 'alipay');
+  }
+
+  /** Reports what Alipay did with an order or auth string, as the app's Alipay layer does; answers the SDK result map. */
+  async alipay(kind: 'pay' | 'auth', input: string, outcome: AlipayOutcome): Promise<AlipayResult> {
+    const response = await fetch(new URL('alipay/gateway', this.apiUrl.endsWith('/') ? this.apiUrl : `${this.apiUrl}/`), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ kind, input, outcome }),
+    });
+    if (!response.ok) throw new Error(`the Alipay gateway answered ${response.status}: ${await response.text()}`);
+    return (await response.json()) as AlipayResult;
+  }
+
+  /** Moves an order on: 3 awaiting pay-back, 4 paid back (balance and a bill), or refunded. */
+  async moveOrder(phone: string, orderNo: string, to: 3 | 4 | 'refund'): Promise<void> {
+    await this.call('POST', 'order', { phone, orderNo, to });
+  }
+
+  /** Sets an account's balance ("60000", "12.5"). */
+  async setBalance(phone: string, balance: string): Promise<void> {
+    await this.call('POST', 'account', { phone, balance });
   }
 
   async offerUpdate(offer: UpdateOffer): Promise<void> {

@@ -1,13 +1,22 @@
 import { randomBytes } from 'node:crypto';
-import { PASSWORD, PAY_PASSWORD, PHONE, hashSecret, issueToken, revokeToken, secretMatches, consumeCaptcha } from '../auth';
-import { chinaTime, money } from '../clock';
+import { alipayUserId, authString, redeemAuth } from '../alipay';
+import { NICK_NAME, PASSWORD, PAY_PASSWORD, PHONE, consumeCaptcha, hashSecret, issueToken, revokeToken, secretMatches, setPayPassword } from '../auth';
 import { refused } from '../envelope';
-import { imageUrl, openCoupons } from '../goods_records';
+import { imageUrl } from '../goods_records';
+import { isIdCardNo, isRealName, maskIdCardNo } from '../identity';
 import type { Account } from '../model';
+import { yuan } from '../money';
 import { open, user, type ApiRoute, type RequestContext, type UserContext } from '../router';
 import { registerAccount } from '../seed';
+import { storedUpload } from '../uploads';
+import { openCoupons } from '../vouchers';
 
-const ID_CARD = /^(\d{15}|\d{17}[\dXx])$/;
+// SMS code kinds of "/Common/CaptchaCode".
+export const CODE_LOGIN = 1;
+export const CODE_LOGIN_PASSWORD = 2;
+const CODE_FORGOTTEN_PASSWORD = 3;
+export const CODE_PAY_PASSWORD = 4;
+export const CODE_WITHDRAWAL = 5;
 
 const loginEntity = (ctx: RequestContext, account: Account, isRegister: boolean) => ({
   token: issueToken(ctx.state, account),
@@ -22,6 +31,8 @@ function phoneOf(ctx: RequestContext): string {
   return phone;
 }
 
+const codeOf = (ctx: RequestContext): string => ctx.params.need('Code', '验证码不能为空');
+
 function newPassword(ctx: RequestContext): string {
   const password = ctx.params.need('PassWord', '密码不能为空').trim();
   if (!PASSWORD.test(password)) throw refused('格式错误，字母开头且为6-12位字母、数字！');
@@ -32,14 +43,14 @@ function passwordLogin(ctx: RequestContext) {
   const phone = phoneOf(ctx);
   const password = ctx.params.need('PassWord', '密码不能为空');
   const account = ctx.state.accounts.get(phone);
-  // One message for an unknown phone and a wrong password, so the answer does not tell which.
+  // One message for an unknown phone, an account without a password and a wrong password.
   if (!account || !secretMatches(password, account.passwordHash)) throw refused('账号或密码错误');
   return loginEntity(ctx, account, false);
 }
 
 function captchaLogin(ctx: RequestContext) {
   const phone = phoneOf(ctx);
-  consumeCaptcha(ctx.state, phone, 1, ctx.params.need('Code', '验证码不能为空'));
+  consumeCaptcha(ctx.state, phone, CODE_LOGIN, codeOf(ctx));
   const existing = ctx.state.accounts.get(phone);
   return existing ? loginEntity(ctx, existing, false) : loginEntity(ctx, registerAccount(ctx.state, phone), true);
 }
@@ -49,7 +60,7 @@ function forgetPassword(ctx: RequestContext): boolean {
   const password = newPassword(ctx);
   const account = ctx.state.accounts.get(phone);
   if (!account) throw refused('该手机号未注册');
-  consumeCaptcha(ctx.state, phone, 3, ctx.params.need('Code', '验证码不能为空'));
+  consumeCaptcha(ctx.state, phone, CODE_FORGOTTEN_PASSWORD, codeOf(ctx));
   account.passwordHash = hashSecret(password);
   return true;
 }
@@ -59,7 +70,7 @@ function userInfo({ account, base }: UserContext) {
     avatar: imageUrl(base, account.avatar),
     nickName: account.nickName,
     points: account.points,
-    amount: account.balance,
+    amount: yuan(account.balance),
     totalOrderCount: account.orders.length,
     paymentOrderCount: account.orders.filter((o) => o.orderState === 4).length,
     activeDayCount: account.activeDayCount,
@@ -71,9 +82,6 @@ function userInfo({ account, base }: UserContext) {
   };
 }
 
-// The full ID number never leaves the server again once verified.
-const maskIdCard = (no: string): string => `${no.slice(0, 3)}${'*'.repeat(no.length - 7)}${no.slice(-4)}`;
-
 function settingInfo({ account, base }: UserContext) {
   return {
     avatar: imageUrl(base, account.avatar),
@@ -82,54 +90,80 @@ function settingInfo({ account, base }: UserContext) {
     isSetPassword: account.passwordHash !== undefined,
     isSetPayPassword: account.payPasswordHash !== undefined,
     isSetRealNameVerify: account.realName !== undefined,
-    realName: account.realName,
-    idCardNo: account.idCardNo && maskIdCard(account.idCardNo),
+    realName: account.realName ?? null,
+    // The full ID number never leaves the server once verified.
+    idCardNo: account.idCardNo ? maskIdCardNo(account.idCardNo) : null,
     isSetAliPayBind: account.aliPay !== undefined,
-    aliPayNickName: account.aliPay?.nickName,
-    aliPayAvatar: account.aliPay && imageUrl(base, account.aliPay.avatar),
+    aliPayNickName: account.aliPay?.nickName ?? null,
+    aliPayAvatar: account.aliPay ? imageUrl(base, account.aliPay.avatar) : null,
   };
 }
 
 function setAvatar(ctx: UserContext): boolean {
   const avatar = ctx.params.need('Avatar', '头像地址不能为空');
-  const prefix = imageUrl(ctx.base, 'upload/');
-  // Only pictures stored through this server's upload address are accepted.
-  const key = avatar.startsWith(prefix) ? avatar.slice(prefix.length) : '';
-  if (!/^[A-Za-z0-9._-]{1,80}$/.test(key)) throw refused('头像地址无效');
+  // The read address of a picture this account uploaded, whatever host it was read through.
+  let key = '';
+  try {
+    key = /\/images\/upload\/([^/]+)$/.exec(new URL(avatar).pathname)?.[1] ?? '';
+  } catch {
+    // Not an address at all.
+  }
+  const upload = key ? storedUpload(ctx.state, key) : undefined;
+  if (!upload || upload.phone !== ctx.account.phone) throw refused('头像地址无效');
   ctx.account.avatar = `upload/${key}`;
   return true;
 }
 
 function setNickName(ctx: UserContext): boolean {
   const name = ctx.params.need('NickName', '昵称不能为空').trim();
-  if ([...name].length < 2 || [...name].length > 12) throw refused('昵称长度为2-12个字符');
+  if (name === '') throw refused('昵称不能为空');
+  if (!NICK_NAME.test(name)) throw refused('格式错误，请输入2-10位中文、字母、数字！');
   ctx.account.nickName = name;
   return true;
 }
 
-function realNameVerify(ctx: UserContext): boolean {
-  const name = ctx.params.need('RealName', '姓名不能为空').trim();
-  const idCard = ctx.params.need('IDCardNo', '身份证号不能为空').trim();
-  if (ctx.account.realName !== undefined) throw refused('已完成实名认证');
-  if (!/^[\u4e00-\u9fa5·]{2,20}$/.test(name)) throw refused('姓名格式错误');
-  if (!ID_CARD.test(idCard)) throw refused('身份证号格式错误！');
-  ctx.account.realName = name;
-  ctx.account.idCardNo = idCard.toUpperCase();
+function setPassword(ctx: UserContext): boolean {
+  const password = newPassword(ctx);
+  consumeCaptcha(ctx.state, ctx.account.phone, CODE_LOGIN_PASSWORD, codeOf(ctx));
+  ctx.account.passwordHash = hashSecret(password);
   return true;
 }
 
-function withdrawal(ctx: UserContext) {
-  const amount = ctx.params.number('Amount');
-  const code = ctx.params.need('Code', '验证码不能为空');
+function setPayPasswordRoute(ctx: UserContext): boolean {
+  const pay = ctx.params.need('PayPassWord', '支付密码不能为空');
+  if (!PAY_PASSWORD.test(pay)) throw refused('支付密码为6位数字');
+  consumeCaptcha(ctx.state, ctx.account.phone, CODE_PAY_PASSWORD, codeOf(ctx));
+  setPayPassword(ctx.account, pay);
+  return true;
+}
+
+function realNameVerify(ctx: UserContext): boolean {
+  const name = ctx.params.need('RealName', '姓名不能为空!').trim();
+  const idCard = ctx.params.need('IDCardNo', '身份证号不能为空!').trim().toUpperCase();
+  if (ctx.account.realName !== undefined) throw refused('已完成实名认证');
+  if (!isRealName(name)) throw refused('姓名格式错误，请输入2-20位中文姓名');
+  if (!isIdCardNo(idCard)) throw refused('身份证号格式错误！');
+  ctx.account.realName = name;
+  ctx.account.idCardNo = idCard;
+  return true;
+}
+
+function aliPayAuth(ctx: UserContext) {
+  const targetId = `${ctx.account.userID}${randomBytes(6).toString('hex')}`;
+  ctx.state.alipayAuths.set(targetId, { targetId, phone: ctx.account.phone, used: false });
+  return { body: authString(ctx.state, targetId) };
+}
+
+function aliPayBind(ctx: UserContext): boolean {
+  const result = ctx.params.need('Result', '授权结果不能为空');
   const { account } = ctx;
-  if (!account.aliPay) throw refused('请先绑定支付宝');
-  if (amount <= 0) throw refused('提现金额必须大于0');
-  if (amount > account.balance) return { success: false, message: '超出可提现余额', amount };
-  consumeCaptcha(ctx.state, account.phone, 5, code);
-  account.balance = money(account.balance - amount);
-  const orderNo = `TX${Date.now()}${ctx.state.nextOrderSerial++}`;
-  account.bills.unshift({ orderNo, billType: 3, amount: -amount, recordTime: chinaTime(Date.now()), remark: '提现到支付宝' });
-  return { success: true, message: '提现到账可能稍有延迟', orderNo, amount };
+  if (account.aliPay) throw refused('已绑定支付宝，如需更换请联系客服');
+  const redeemed = redeemAuth(ctx.state, account, result);
+  if (redeemed === undefined) throw refused('支付宝授权无效，请重新授权');
+  if (!redeemed) return false;
+  const name = account.realName ?? account.nickName;
+  account.aliPay = { userId: alipayUserId(account.phone), nickName: `${[...name][0]}**`, avatar: 'avatar/2.png' };
+  return true;
 }
 
 export const accountRoutes: ApiRoute[] = [
@@ -145,27 +179,9 @@ export const accountRoutes: ApiRoute[] = [
   }),
   user('/Account/SetAvatar', setAvatar),
   user('/Account/SetNickName', setNickName),
-  user('/Account/SetPassword', (ctx) => {
-    const password = newPassword(ctx);
-    consumeCaptcha(ctx.state, ctx.account.phone, 2, ctx.params.need('Code', '验证码不能为空'));
-    ctx.account.passwordHash = hashSecret(password);
-    return true;
-  }),
-  user('/Account/SetPayPassword', (ctx) => {
-    const pay = ctx.params.need('PayPassWord', '支付密码不能为空');
-    if (!PAY_PASSWORD.test(pay)) throw refused('支付密码为6位数字');
-    consumeCaptcha(ctx.state, ctx.account.phone, 4, ctx.params.need('Code', '验证码不能为空'));
-    ctx.account.payPasswordHash = hashSecret(pay);
-    return true;
-  }),
+  user('/Account/SetPassword', setPassword),
+  user('/Account/SetPayPassword', setPayPasswordRoute),
   user('/Account/RealNameVerify', realNameVerify),
-  user('/Account/AliPayAuth', (ctx) => ({
-    body: `apiname=com.alipay.account.auth&app_id=2021000000000000&method=alipay.open.auth.sdk.code.get&scope=kuaijie&target_id=${ctx.account.userID}${randomBytes(4).toString('hex')}`,
-  })),
-  user('/Account/AliPayBind', (ctx) => {
-    ctx.params.need('Result', '授权结果不能为空');
-    ctx.account.aliPay = { nickName: `${(ctx.account.realName ?? ctx.account.nickName).slice(0, 1)}**`, avatar: 'avatar/2.png' };
-    return true;
-  }),
-  user('/Account/Withdrawal', withdrawal),
+  user('/Account/AliPayAuth', aliPayAuth),
+  user('/Account/AliPayBind', aliPayBind),
 ];

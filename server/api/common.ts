@@ -1,13 +1,14 @@
-import { randomBytes } from 'node:crypto';
 import { PHONE, sendCaptcha } from '../auth';
-import { refused } from '../envelope';
+import { refused, unauthorised } from '../envelope';
 import { CYCLE_SECTION, DEFAULT_QUERY, PRICE_SECTION, PROFIT_SECTION, optionOf, queryGoods, type FilterOption } from '../goods_query';
 import { goodsListSource, imageUrl, webUrl } from '../goods_records';
-import type { Account, Banner } from '../model';
+import type { Banner } from '../model';
 import { paged } from '../params';
 import { open, user, type ApiRoute, type RequestContext } from '../router';
-import { publicUnread } from './messages';
+import { privateUnread, publicUnread } from './messages';
 import { PACKAGE_PATH } from '../update_package';
+import { READ_PREFIX, issueUploadToken } from '../uploads';
+import { CODE_LOGIN, CODE_LOGIN_PASSWORD, CODE_PAY_PASSWORD, CODE_WITHDRAWAL } from './account';
 
 const bannerRecord = (base: string, b: Banner) => ({
   id: b.id,
@@ -34,19 +35,22 @@ function tips(ctx: RequestContext) {
   return { noviceTip: tip(ctx.state.noviceTip), promotionTip: tip(ctx.state.promotionTip) };
 }
 
-const privateUnread = (account: Account | undefined): number =>
-  account ? account.messages.filter((m) => !account.readMessageIds.has(m.id)).length : 0;
-
 const CAPTCHA_KINDS = [1, 2, 3, 4, 5];
+// Codes that change a logged-in account go only to that account's own phone.
+const OWN_PHONE_KINDS = [CODE_LOGIN_PASSWORD, CODE_PAY_PASSWORD, CODE_WITHDRAWAL];
 
+/** Sends a code (there is no SMS gateway: the test controls read it) and answers the seconds before the next. */
 function captchaCode(ctx: RequestContext): number {
   const phone = ctx.params.need('Phone', '手机号不能为空');
   const kind = ctx.params.int('CaptchaType');
   if (!PHONE.test(phone)) throw refused('手机号格式不正确！');
   if (!CAPTCHA_KINDS.includes(kind)) throw refused('验证码类型错误');
+  if (OWN_PHONE_KINDS.includes(kind)) {
+    if (!ctx.account) throw unauthorised();
+    if (ctx.account.phone !== phone) throw refused('请使用当前登录的手机号');
+  }
   // Only a login may reach a phone without an account: it registers one.
-  if (kind !== 1 && !ctx.state.accounts.has(phone)) throw refused('该手机号未注册');
-  if ((kind === 2 || kind === 4 || kind === 5) && ctx.account?.phone !== phone) throw refused('请使用当前登录的手机号');
+  if (kind !== CODE_LOGIN && !ctx.state.accounts.has(phone)) throw refused('该手机号未注册');
   return sendCaptcha(ctx.state, phone, kind);
 }
 
@@ -66,10 +70,14 @@ function shareRecord(ctx: RequestContext) {
   return { url: `${ctx.base}/Discovery/Index`, title: 'Norvo电商', describe: '发现更多好物' };
 }
 
+/** The home page shows the five newest notices and its ticker cycles through the six newest; the bulletins page has them all. */
+const HOME_NOTICES = 5;
+const TICKER_NOTICES = 6;
+
 function homeIndex(ctx: RequestContext) {
   const { state, base } = ctx;
   return {
-    notices: state.notices.slice(0, 5),
+    notices: state.notices.slice(0, HOME_NOTICES),
     topBanners: state.topBanners.map((b) => bannerRecord(base, b)),
     extensionUrl: extensionUrl(base),
     middleBanners: state.middleBanners.map((b) => bannerRecord(base, b)),
@@ -115,10 +123,10 @@ export const commonRoutes: ApiRoute[] = [
     ...tips(ctx),
   })),
   open('/Common/GetPopup', tips),
-  user('/Common/GetUpdateToken', (ctx) => ({ token: randomBytes(16).toString('hex'), readUrl: imageUrl(ctx.base, 'upload/') })),
+  user('/Common/GetUpdateToken', (ctx) => ({ token: issueUploadToken(ctx.state, ctx.account), readUrl: imageUrl(ctx.base, READ_PREFIX) })),
   open('/Common/HomeIndex', homeIndex),
   open('/Common/HomeCommodityList', homeCommodityList),
-  open('/Common/HomeNoticeList', (ctx) => ctx.state.notices),
+  open('/Common/HomeNoticeList', (ctx) => ctx.state.notices.slice(0, TICKER_NOTICES)),
   open('/Common/Notices', (ctx) => paged(ctx.state.notices, ctx.params.page(), (n) => n)),
   open('/Common/ShareRecord', shareRecord),
   open('/Common/Update', update),

@@ -1,55 +1,45 @@
 import { refused } from '../envelope';
-import type { Account, Coupon } from '../model';
+import type { Coupon, Goods, ServerState } from '../model';
+import { times } from '../money';
 import { paged } from '../params';
 import { user, type ApiRoute, type UserContext } from '../router';
+import { COUPON_STATE_NAMES, COUPON_TYPE_NAMES, describeCoupon, stateOf, usableFor } from '../vouchers';
 import { goodsOf } from './commodity';
 
-const STATE_NAMES: Record<number, string> = { 1: '未使用', 2: '已使用', 3: '已过期' };
-const TYPE_NAMES: Record<number, string> = { 1: '满减券', 2: '无门槛券' };
-
-const expired = (c: Coupon, now: number): boolean => Date.parse(`${c.expireTime.replace(' ', 'T')}+08:00`) <= now;
-
-/** An unused voucher past its expiry counts as expired. */
-export const stateOf = (c: Coupon, now = Date.now()): number => (c.couponState === 1 && expired(c, now) ? 3 : c.couponState);
-
-export const usableFor = (c: Coupon, amount: number): boolean => stateOf(c) === 1 && amount >= c.minAmount && amount > c.amount;
-
-export function couponOf(account: Account, id: number): Coupon {
-  const coupon = account.coupons.find((c) => c.id === id);
-  if (!coupon) throw refused('代金券不存在');
-  return coupon;
-}
-
-function record(c: Coupon, usable: boolean) {
-  const state = stateOf(c);
+function record(state: ServerState, c: Coupon, usable: boolean) {
+  const couponState = stateOf(c);
   return {
     id: c.id,
-    couponState: state,
-    couponStateName: STATE_NAMES[state],
+    couponState,
+    couponStateName: COUPON_STATE_NAMES[couponState],
     couponType: c.couponType,
-    couponTypeName: TYPE_NAMES[c.couponType],
+    couponTypeName: COUPON_TYPE_NAMES[c.couponType],
     amount: c.amount,
-    description: c.minAmount > 0 ? `满${c.minAmount}元可用` : '无门槛，全场通用',
+    description: describeCoupon(c, (id) => state.goods[id - 1]?.title ?? ''),
     expireTime: c.expireTime,
     usable,
   };
 }
 
+// Unused first, then used, then expired; within each, the one expiring soonest first.
+const listOrder = (a: Coupon, b: Coupon): number => stateOf(a) - stateOf(b) || a.expireTime.localeCompare(b.expireTime);
+
 function couponList(ctx: UserContext) {
   const wanted = ctx.params.int('CouponState', 0);
   if (wanted < 0 || wanted > 3) throw refused('代金券状态错误');
-  const coupons = ctx.account.coupons.filter((c) => wanted === 0 || stateOf(c) === wanted);
-  return paged(coupons, ctx.params.page(), (c) => record(c, stateOf(c) === 1));
+  const coupons = ctx.account.coupons.filter((c) => wanted === 0 || stateOf(c) === wanted).sort(listOrder);
+  return paged(coupons, ctx.params.page(), (c) => record(ctx.state, c, stateOf(c) === 1));
 }
 
+/** The unused vouchers, those this order can take first; the others come marked not usable. */
 function usableList(ctx: UserContext) {
-  const goods = goodsOf(ctx);
+  const goods: Goods = goodsOf(ctx);
   const count = ctx.params.int('Count', 1);
   if (count < 1) throw refused('购买数量错误');
-  const amount = goods.unitPrice * count;
-  // Unused vouchers only, those this order can take first.
-  const coupons = ctx.account.coupons.filter((c) => stateOf(c) === 1).sort((a, b) => Number(usableFor(b, amount)) - Number(usableFor(a, amount)));
-  return paged(coupons, ctx.params.page(), (c) => record(c, usableFor(c, amount)));
+  const amount = times(goods.unitPrice, count);
+  const usable = (c: Coupon) => usableFor(c, goods, amount);
+  const coupons = ctx.account.coupons.filter((c) => stateOf(c) === 1).sort((a, b) => Number(usable(b)) - Number(usable(a)) || listOrder(a, b));
+  return paged(coupons, ctx.params.page(), (c) => record(ctx.state, c, usable(c)));
 }
 
 export const couponRoutes: ApiRoute[] = [user('/Coupon/List', couponList), user('/Coupon/UsableList', usableList)];

@@ -4,6 +4,7 @@
  */
 import { queryGoods, DEFAULT_QUERY } from '../goods_query';
 import { goodsCover, imageUrl } from '../goods_records';
+import { amountText } from '../money';
 import type { RequestContext, WebRoute } from '../router';
 
 const escapeHtml = (text: string): string =>
@@ -142,7 +143,7 @@ export const webRoutes: WebRoute[] = [
   { path: '/Web/Instructions', render: () => article('平台介绍', ['Norvo电商是一个精选好物的购物平台，购买商品即可按周期获得回款与分润。', '平台与多家品牌旗舰店合作，正品保障。']) },
   { path: '/Web/Security', render: () => article('安全中心', ['请开启支付密码，并完成实名认证。', '平台工作人员不会向您索要密码或验证码。']) },
   { path: '/Web/CustomerService', render: () => article('客服中心', ['在线客服：每天 9:00-21:00', '客服电话：400-000-0000']) },
-  { path: '/Web/Account', render: (ctx) => article('我的账户', [ctx.account ? `可用余额：￥${ctx.account.balance}` : '请先登录']) },
+  { path: '/Web/Account', render: (ctx) => article('我的账户', [ctx.account ? `可用余额：￥${amountText(ctx.account.balance)}` : '请先登录']) },
   { path: '/Web/Invitation', render: () => article('邀请好友', ['邀请好友注册并完成首单，双方各得5元代金券。']) },
   { path: '/Web/Shop', render: shopPage },
   { path: '/Web/Share', render: sharePage },

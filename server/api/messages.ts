@@ -7,9 +7,12 @@ import { user, type ApiRoute, type UserContext } from '../router';
 const PUBLIC = 2;
 const PRIVATE = 1;
 
+/** Unread public messages: for a guest, every one. */
 export function publicUnread(state: ServerState, account: Account | undefined): number {
   return state.publicMessages.filter((m) => !account?.readMessageIds.has(m.id)).length;
 }
+
+export const privateUnread = (account: Account | undefined): number => (account ? account.messages.filter((m) => !account.readMessageIds.has(m.id)).length : 0);
 
 function messagesOf(ctx: UserContext, type: number): Message[] {
   if (type === PUBLIC) return ctx.state.publicMessages;

@@ -1,15 +1,13 @@
-import { money } from '../clock';
 import { notFound, refused } from '../envelope';
 import { goodsCover, imageUrl } from '../goods_records';
 import type { Order } from '../model';
+import { yuan } from '../money';
 import { paged } from '../params';
+import { profitOf } from '../purchase';
 import { user, type ApiRoute, type UserContext } from '../router';
 
 export const ORDER_STATE_NAMES: Record<number, string> = { 2: '购买中', 3: '待回款', 4: '已完成' };
 export const BILL_TYPE_NAMES: Record<number, string> = { 1: '购买', 2: '回款', 3: '提现', 4: '其它', 5: '奖励' };
-
-/** What the user paid: the amount less the voucher and the balance reduction. */
-export const realAmount = (o: Order): number => money(o.payAmount - o.discountAmount - o.reduction);
 
 /** The fields an order card and the order details share. */
 function common(ctx: UserContext, o: Order) {
@@ -24,7 +22,7 @@ function common(ctx: UserContext, o: Order) {
     count: o.count,
     payTime: o.payTime,
     paymentTime: o.paymentTime,
-    totalProfit: money(o.unitProfit * o.count),
+    totalProfit: yuan(profitOf(o)),
   };
 }
 
@@ -38,7 +36,7 @@ function ofKind<T>(ctx: UserContext, name: string, max: number, message: string,
 function orderList(ctx: UserContext) {
   const orders = ofKind(ctx, 'OrderState', 4, '订单状态错误', ctx.account.orders, (o) => o.orderState);
   const newestFirst = [...orders].sort((a, b) => b.payTime.localeCompare(a.payTime));
-  return paged(newestFirst, ctx.params.page(), (o) => ({ ...common(ctx, o), totalAmount: realAmount(o) }));
+  return paged(newestFirst, ctx.params.page(), (o) => ({ ...common(ctx, o), totalAmount: yuan(o.paid) }));
 }
 
 function orderDetails(ctx: UserContext) {
@@ -47,10 +45,10 @@ function orderDetails(ctx: UserContext) {
   if (!o) throw notFound('订单不存在');
   return {
     ...common(ctx, o),
-    payAmount: o.payAmount,
-    realAmount: realAmount(o),
+    payAmount: yuan(o.payAmount),
+    realAmount: yuan(o.paid),
     discountAmount: o.discountAmount,
-    reduction: o.reduction,
+    reduction: yuan(o.reduction),
     unitPrice: o.unitPrice,
     unitProfit: o.unitProfit,
     paymentType: o.paymentType,
@@ -59,7 +57,14 @@ function orderDetails(ctx: UserContext) {
 
 function billList(ctx: UserContext) {
   const bills = ofKind(ctx, 'BillType', 5, '账单类型错误', ctx.account.bills, (b) => b.billType);
-  return paged(bills, ctx.params.page(), (b) => ({ ...b, billTypeName: BILL_TYPE_NAMES[b.billType] }));
+  return paged(bills, ctx.params.page(), (b) => ({
+    orderNo: b.orderNo,
+    billType: b.billType,
+    billTypeName: BILL_TYPE_NAMES[b.billType],
+    amount: yuan(b.amount),
+    recordTime: b.recordTime,
+    remark: b.remark ?? null,
+  }));
 }
 
 export const orderRoutes: ApiRoute[] = [

@@ -1,118 +1,91 @@
-import { randomBytes } from 'node:crypto';
-import { secretMatches } from '../auth';
-import { chinaTime, days, money } from '../clock';
+import { orderString } from '../alipay';
+import { checkPayPassword } from '../auth';
 import { refused } from '../envelope';
-import type { Coupon, Goods, Order } from '../model';
+import { amountText, dec, pointsFor, times, yuan } from '../money';
+import type { AlipayTrade, Coupon, Goods } from '../model';
+import { ALIPAY, BALANCE, checkPurchase, newOrderNo, orderFigures, placeOrder, reductionOf, stockOf } from '../purchase';
+import { refuseRepeat, rememberSubmission } from '../repeat_guard';
 import { user, type ApiRoute, type UserContext } from '../router';
+import { usableFor } from '../vouchers';
 import { goodsOf } from './commodity';
-import { couponOf, usableFor } from './coupon';
-import { realAmount } from './order';
 
-const BALANCE = 1;
-const ALIPAY = 2;
-
-/** Units the user can buy now: none unless the goods are on sale. */
-const stockOf = (g: Goods): number => (g.commodityState === 1 ? g.surplus : 0);
-
-// The platform's one-per-mille reduction of a balance payment.
-const reductionOf = (amount: number, paymentType: number): number => (paymentType === BALANCE ? money(amount * 0.001) : 0);
-
-function orderRequest(ctx: UserContext) {
+function orderRequest(ctx: UserContext): { goods: Goods; count: number } {
   const goods = goodsOf(ctx);
   const count = ctx.params.int('Count');
-  if (count < 1) throw refused('购买数量错误');
-  if (ctx.account.realName === undefined) throw refused('为了您的交易安全，请先完成实名认证');
-  if (stockOf(goods) === 0) throw refused('当前商品已经销售完了');
-  if (count > stockOf(goods)) throw refused(`库存不足，最多可购买${stockOf(goods)}件`);
-  return { goods, count, amount: money(goods.unitPrice * count) };
+  checkPurchase(ctx.account, goods, count);
+  return { goods, count };
 }
 
-function chosenCoupon(ctx: UserContext, amount: number): Coupon | undefined {
+/** The voucher named by "CouponID", which must be the user's and usable for this order. */
+function chosenCoupon(ctx: UserContext, goods: Goods, count: number): Coupon | undefined {
   const raw = ctx.params.text('CouponID');
   if (raw === undefined || raw === '') return undefined;
-  const coupon = couponOf(ctx.account, ctx.params.int('CouponID'));
-  if (!usableFor(coupon, amount)) throw refused('该代金券不可用于本订单');
+  const id = ctx.params.int('CouponID');
+  const coupon = ctx.account.coupons.find((c) => c.id === id);
+  if (!coupon) throw refused('代金券不存在');
+  if (!usableFor(coupon, goods, times(goods.unitPrice, count))) throw refused('该代金券不可用于本订单');
   return coupon;
 }
 
 function checkOrder(ctx: UserContext) {
-  const { goods, count, amount } = orderRequest(ctx);
+  const { goods, count } = orderRequest(ctx);
   const paymentType = ctx.params.int('PaymentType');
   if (paymentType !== BALANCE && paymentType !== ALIPAY) throw refused('支付方式错误');
   if (paymentType === BALANCE && !ctx.account.payPasswordHash) throw refused('请先设置支付密码');
+  const amount = times(goods.unitPrice, count);
   const reduction = reductionOf(amount, paymentType);
   return {
-    amoutn: amount,
-    totalProfit: money((goods.unitProfit + goods.unitProfitExt) * count),
+    amoutn: yuan(amount),
+    totalProfit: yuan(times(goods.unitProfit, count)),
     count,
     paymentType,
-    points: Math.floor(amount),
-    usableCouponCount: ctx.account.coupons.filter((c) => usableFor(c, amount)).length,
-    totalAmount: money(amount - reduction),
-    reduction,
+    points: pointsFor(amount),
+    usableCouponCount: ctx.account.coupons.filter((c) => usableFor(c, goods, amount)).length,
+    totalAmount: yuan(dec(amount).minus(reduction)),
+    reduction: yuan(reduction),
   };
 }
 
-function placeOrder(ctx: UserContext, goods: Goods, count: number, paymentType: number, coupon: Coupon | undefined): Order {
-  const now = Date.now();
-  const payAmount = money(goods.unitPrice * count);
-  const order: Order = {
-    orderNo: `${chinaTime(now).replace(/\D/g, '').slice(0, 8)}${String(ctx.state.nextOrderSerial++).padStart(6, '0')}`,
-    goodsId: goods.id,
-    orderState: 2,
-    count,
-    unitPrice: goods.unitPrice,
-    unitProfit: goods.unitProfit,
-    payAmount,
-    discountAmount: coupon ? Math.trunc(coupon.amount) : 0,
-    reduction: reductionOf(payAmount, paymentType),
-    paymentType,
-    payTime: chinaTime(now),
-    paymentTime: chinaTime(now + days(goods.paymentCycle)),
-  };
-  goods.surplus -= count;
-  if (coupon) coupon.couponState = 2;
-  ctx.account.orders.unshift(order);
-  ctx.account.points += Math.floor(payAmount);
-  goods.purchaseRecords.unshift({ userName: `${ctx.account.nickName.slice(0, 1)}**`, amount: payAmount, count, createTime: order.payTime });
-  return order;
-}
-
-function pay(ctx: UserContext) {
-  const { goods, count, amount } = orderRequest(ctx);
-  const coupon = chosenCoupon(ctx, amount);
-  const password = ctx.params.need('PayPassWord', '支付密码不能为空');
-  const { account } = ctx;
-  const failed = (message: string) => ({ success: false, message, points: 0, totalAmount: '0', paymentTypeName: '余额' });
-  if (!account.payPasswordHash) return failed('请先设置支付密码');
-  if (!secretMatches(password, account.payPasswordHash)) return failed('支付密码错误');
-  const due = money(amount - (coupon ? Math.trunc(coupon.amount) : 0) - reductionOf(amount, BALANCE));
-  if (due > account.balance) return failed('余额不足');
-  const order = placeOrder(ctx, goods, count, BALANCE, coupon);
-  account.balance = money(account.balance - realAmount(order));
-  account.bills.unshift({ orderNo: order.orderNo, billType: 1, amount: -realAmount(order), recordTime: order.payTime, remark: `购买${goods.title}` });
-  return { success: true, message: '支付成功', orderNo: order.orderNo, points: Math.floor(amount), totalAmount: String(realAmount(order)), paymentTypeName: '余额' };
-}
+// What makes two payments the same order, for the repeat guard.
+const orderKey = (ctx: UserContext, goods: Goods, count: number, coupon: Coupon | undefined): string =>
+  `${ctx.account.userID}|/Pay/Pay|goods ${goods.id}|count ${count}|coupon ${coupon?.id ?? 'none'}`;
 
 /**
- * There is no Alipay gateway to report back here, so the order is placed as soon as the
- * order string is issued.
+ * A balance payment. Every refusal (a wrong pay password, too little balance, a used voucher)
+ * changes nothing; a payment the server takes changes the balance, the goods, the voucher,
+ * the orders and the bills at once.
  */
+function pay(ctx: UserContext) {
+  const { goods, count } = orderRequest(ctx);
+  const coupon = chosenCoupon(ctx, goods, count);
+  const password = ctx.params.need('PayPassWord', '支付密码不能为空');
+  const { account } = ctx;
+  const key = orderKey(ctx, goods, count, coupon);
+  refuseRepeat(ctx, key, '订单正在处理中，请勿重复支付');
+  checkPayPassword(account, password);
+  const figures = orderFigures(goods, count, BALANCE, coupon);
+  if (dec(figures.paid).gt(account.balance)) throw refused('余额不足');
+  const order = placeOrder(account, figures, newOrderNo(ctx.state, Date.now()));
+  rememberSubmission(ctx, key);
+  return { success: true, message: '支付成功', orderNo: order.orderNo, points: pointsFor(figures.amount), totalAmount: amountText(order.paid), paymentTypeName: '余额' };
+}
+
+/** An Alipay order string; the order is placed only when Alipay reports it paid (alipay.ts). */
 function aliPay(ctx: UserContext) {
-  const { goods, count, amount } = orderRequest(ctx);
-  const coupon = chosenCoupon(ctx, amount);
-  const order = placeOrder(ctx, goods, count, ALIPAY, coupon);
-  const total = realAmount(order).toFixed(2);
-  return {
-    body: `app_id=2021000000000000&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: order.orderNo, total_amount: total, subject: goods.title }))}&charset=utf-8&method=alipay.trade.app.pay&nonce=${randomBytes(6).toString('hex')}`,
-    orderNo: order.orderNo,
-  };
+  const { goods, count } = orderRequest(ctx);
+  const coupon = chosenCoupon(ctx, goods, count);
+  const figures = orderFigures(goods, count, ALIPAY, coupon);
+  const orderNo = newOrderNo(ctx.state, Date.now());
+  const trade: AlipayTrade = { orderNo, phone: ctx.account.phone, goodsId: goods.id, count, couponId: coupon?.id, amount: figures.paid, state: 'waiting', orderString: '' };
+  trade.orderString = orderString(ctx.state, trade, goods.title);
+  ctx.state.alipayTrades.set(orderNo, trade);
+  return { body: trade.orderString };
 }
 
 export const payRoutes: ApiRoute[] = [
   user('/Pay/CheckStock', (ctx) => ({
     stock: stockOf(goodsOf(ctx)),
-    userBalance: ctx.account.balance,
+    userBalance: yuan(ctx.account.balance),
     isRealNameVerify: ctx.account.realName !== undefined,
     isSetPayPassword: ctx.account.payPasswordHash !== undefined,
   })),

@@ -95,6 +95,10 @@ beforeAll(async () => {
 
 afterAll(async () => {
   AppUpdate.client = originalClient;
+  // A dialog that closed in the last test still has its exit timer pending; let it run while the
+  // document exists, or its notification reaches React after the environment is gone.
+  while (router.navigator.canPop()) act(() => void router.pop('popNotNext'));
+  await new Promise((resolve) => setTimeout(resolve, 600));
   await server.close();
 });
 

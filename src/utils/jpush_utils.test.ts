@@ -86,12 +86,15 @@ describe('an opened notification', () => {
     expect(pageNames()).toEqual(['/']);
   });
 
-  it('stores the registration id at set-up', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+  it('stores the registration id at set-up and prints it redacted', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(client, 'getRegistrationID').mockResolvedValue('1a0018970a8b');
     await JpushUtils.initPlatformState();
     expect(client.setupOptions).toMatchObject({ appKey: 'a'.repeat(24), channel: 'developer-default' });
     expect(Preferences.getString('jPushId')).toBe('1a0018970a8b');
+    const printed = log.mock.calls.flat().map(String);
+    expect(printed).toContain('push registrationId: ***');
+    expect(printed.join('\n')).not.toContain('1a0018970a8b');
   });
 });
 

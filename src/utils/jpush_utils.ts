@@ -1,7 +1,7 @@
 import { Push, type PushMessage } from '../platform/push/push';
 import { Preferences } from '../platform/preferences/preferences';
 import { getSettings } from './settings';
-import { Log } from './log';
+import { Log, redact } from './log';
 import { NavigatorUtils } from './navigator_utils';
 
 /** Reads the event target out of a tapped notification's extras, in the Android or iOS form. */
@@ -42,7 +42,7 @@ export class JpushUtils {
     });
     client.applyPushAuthority({ sound: true, alert: true, badge: true });
     const id = await client.getRegistrationID();
-    console.log('push registration id:', id);
+    console.log(redact(`push registrationId: ${id}`));
     await Preferences.put('jPushId', id);
   }
 

@@ -15,7 +15,8 @@ export class Log {
   }
 }
 
-const SECRET_PARAMS = /^(password|pwd|paypassword|newpassword|oldpassword|code|captchacode|smscode|idcard|idcardno|token|authorization|accesstoken)$/i;
+// The push registration id travels as the "JpushID" header and may act as a credential.
+const SECRET_PARAMS = /^(password|pwd|paypassword|newpassword|oldpassword|code|captchacode|smscode|idcard|idcardno|token|authorization|accesstoken|jpushid|registrationid)$/i;
 
 /**
  * "code" names the SMS code among request parameters, which travel as text ("Code":"1234",

@@ -10,9 +10,14 @@ export function realText(value: number): string {
   return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
 }
 
+/** An amount held as a real, without a sign: "100.0", "12.5"; a missing one is marked. */
+export function plainAmountText(value: number | null | undefined): string {
+  return value === null || value === undefined || Number.isNaN(value) ? MISSING_AMOUNT : realText(value);
+}
+
 /** An amount held as a real: "￥100.0", "￥12.5". */
 export function moneyText(value: number | null | undefined): string {
-  return '￥' + (value === null || value === undefined || Number.isNaN(value) ? MISSING_AMOUNT : realText(value));
+  return '￥' + plainAmountText(value);
 }
 
 /** An amount held as a whole number: "￥100". */

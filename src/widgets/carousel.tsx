@@ -12,19 +12,19 @@ interface CarouselSlide {
 
 export type CarouselProps = Pick<
   SwiperProps,
-  'className' | 'direction' | 'loop' | 'autoplay' | 'autoplayInterval' | 'allowTouchMove' | 'indicator' | 'onIndexChange'
+  'className' | 'direction' | 'loop' | 'defaultIndex' | 'autoplay' | 'autoplayInterval' | 'allowTouchMove' | 'indicator' | 'onIndexChange'
 > & { slides: readonly CarouselSlide[] };
 
 /**
  * The platform carousel. Its code, with the animation and gesture libraries under it, arrives
- * after the first screen has shown; until then the first slide stands in its place.
+ * after the first screen has shown; until then the slide it opens on stands in its place.
  */
 export function Carousel({ slides, ...props }: CarouselProps) {
   const Loaded = swiper.useLoaded();
   if (!Loaded) {
     return (
       <div className={`carousel-still ${props.className ?? ''}`} data-carousel="still">
-        {slides[0]?.content}
+        {slides[props.defaultIndex ?? 0]?.content}
       </div>
     );
   }

@@ -88,7 +88,7 @@ describe('SmsButtonWidget countdown', () => {
     // One request, for the field's phone and the given kind: the server now holds that code.
     expect(await captchaRequests()).toEqual([['Phone', 'CaptchaType']]);
     const peek = (await (await control(server.url, `captcha?phone=${PHONE}&type=3`, undefined, 'GET')).json()) as { code: string | null };
-    expect(peek.code).toMatch(/^\d{6}$/);
+    expect(peek.code).toMatch(/^\d{4}$/);
   });
 
   it('uses the stored login phone without a controller', async () => {
@@ -96,7 +96,7 @@ describe('SmsButtonWidget countdown', () => {
     render(<SmsButtonWidget type={1} />);
     await pressAndSettle();
     const peek = (await (await control(server.url, `captcha?phone=${PHONE}&type=1`, undefined, 'GET')).json()) as { code: string | null };
-    expect(peek.code).toMatch(/^\d{6}$/);
+    expect(peek.code).toMatch(/^\d{4}$/);
   });
 
   it('shows " 请稍后... " for one second after an answer of 1, then rests', async () => {

@@ -5,7 +5,7 @@ import { ACCESS_TOKEN_KEY, SecureStorage, memorySecureBackend } from '../../../p
 import { Alipay, BrowserAlipayClient, type AlipayClient } from '../../../platform/alipay/alipay';
 import { Toast } from '../../../utils/toast';
 import { NEW_USER_PHONE, SAMPLE_PASSWORD } from '../../../../server/seed';
-import { control, data, login } from '../../../../server/test_client';
+import { alipay as alipayGateway, control, data, login } from '../../../../server/test_client';
 import { envelope } from '../../../test_support/envelope';
 import { withLocalApi } from '../../../test_support/local_api';
 
@@ -56,7 +56,8 @@ afterEach(() => {
 
 describe('UserProvider.alipayAuthorization', () => {
   it('hands the signed auth text to Alipay and binds the account with its result', async () => {
-    alipay.respondWith({ resultStatus: '9000', result: 'success=true&auth_code=A1&result_code=200', memo: '' });
+    // Alipay's stand-in grants the authorisation, as the browser's Alipay chooser does on success.
+    alipay.respondWith((kind, input) => alipayGateway(server.url, kind, input, 'success'));
     const before = await data<{ isSetAliPayBind: boolean }>(server.url, '/Account/Setting', {}, { Authorization: token });
     await control(server.url, 'log', undefined, 'DELETE');
     const toast = vi.spyOn(Toast, 'show');
@@ -67,7 +68,7 @@ describe('UserProvider.alipayAuthorization', () => {
     expect(states).toEqual(['busy', 'idle']);
     expect(alipay.calls).toEqual([{ kind: 'auth', input: expect.stringContaining('apiname=com.alipay.account.auth') }]);
     expect(toast).toHaveBeenCalledWith('授权成功，请稍后...', undefined);
-    expect(await loggedPaths()).toEqual(['/Account/AliPayAuth()', '/Account/AliPayBind(Result)']);
+    expect(await loggedPaths()).toEqual(['/Account/AliPayAuth()', '/alipay/gateway()', '/Account/AliPayBind(Result)']);
     const after = await data<{ isSetAliPayBind: boolean }>(server.url, '/Account/Setting', {}, { Authorization: token });
     expect([before.isSetAliPayBind, after.isSetAliPayBind]).toEqual([false, true]);
   });

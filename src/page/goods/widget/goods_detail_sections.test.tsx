@@ -117,8 +117,8 @@ describe('PurchaseHistory', () => {
     );
     const rows = screen.getAllByRole('row').slice(1);
     expect(rows.map((r) => within(r).getAllByRole('cell').map((c) => c.textContent))).toEqual([
-      ['王*', '2', '￥200.0', '2024-06-01 10:00:00'],
-      ['一个很长很长很长很长的用户名', '1', '￥99.5', '2024-06-01 09:00:00'],
+      ['王*', '2', '200.0', '2024-06-01 10:00:00'],
+      ['一个很长很长很长很长的用户名', '1', '99.5', '2024-06-01 09:00:00'],
     ]);
     expect(screen.queryByText('暂无购买记录')).toBeNull();
   });
@@ -126,7 +126,7 @@ describe('PurchaseHistory', () => {
   it('marks the missing values of a record instead of inventing them', () => {
     render(<PurchaseHistory records={records([{}])} />);
     const cells = within(screen.getAllByRole('row')[1]).getAllByRole('cell').map((c) => c.textContent);
-    expect(cells).toEqual(['', '--', '￥--', '']);
+    expect(cells).toEqual(['', '--', '--', '']);
   });
 });
 

@@ -1,5 +1,5 @@
 import { h, sp, w } from '../../../res/screen_util';
-import { MISSING_AMOUNT, moneyText } from '../../../utils/money_utils';
+import { MISSING_AMOUNT, plainAmountText } from '../../../utils/money_utils';
 import type { GoodsDetailsPurchaseRecord } from '../model/goods_details_entity';
 import './purchase_history.css';
 
@@ -44,8 +44,9 @@ export function PurchaseHistory({ records }: { records: readonly GoodsDetailsPur
               <span role="cell" style={cell(1)}>
                 {record.count ?? MISSING_AMOUNT}
               </span>
+              {/* The amount as a plain number ("200.0"): the column head already says what it is. */}
               <span role="cell" style={cell(2)}>
-                {moneyText(record.amount)}
+                {plainAmountText(record.amount)}
               </span>
               <span role="cell" className="purchase-history__time" style={cell(3)}>
                 {record.createTime ?? ''}
