@@ -8,7 +8,7 @@ import { NavigatorUtils } from './navigator_utils';
 import { PlatformUtils } from './platform_utils';
 import { getSettings } from './settings';
 import { showToast } from './toast';
-import { ASSET_PICTURE, ShareKind, type ShareDialogProps } from '../dialog/share_dialog';
+import { ASSET_PICTURE, ShareKind, type ShareDialogProps } from '../dialog/share_message';
 
 /** Where a channel message came from and what its page can do. */
 export interface BridgeContext {

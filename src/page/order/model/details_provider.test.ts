@@ -79,12 +79,10 @@ describe('DetailsProvider sharing', () => {
     expect(showToast).toHaveBeenCalledWith(toast);
   });
 
-  it('an answer without data shares nothing and says nothing', async () => {
+  it.each<[unknown]>([[null], ['https://s.example/1'], [[{ url: 'https://s.example/1' }]]])('an answer of %j gives a record without texts, for the sheet to refuse', async (data) => {
     await loaded();
     const share = model.sharePaymentResults();
-    await net.answer(1, null);
-    await expect(share).resolves.toBeNull();
-    await nextTask();
-    expect(showToast).not.toHaveBeenCalled();
+    await net.answer(1, data);
+    await expect(share).resolves.toEqual({});
   });
 });

@@ -10,9 +10,9 @@ export interface ShareRecord {
 
 const textOf = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
-/** The share answer's texts; null when the answer holds no object to share. */
-function shareRecordOf(data: unknown): ShareRecord | null {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+/** The share answer's texts; an answer that holds no object has none, and the sheet refuses it. */
+function shareRecordOf(data: unknown): ShareRecord {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return {};
   const json = data as Record<string, unknown>;
   return { url: textOf(json.url), title: textOf(json.title), describe: textOf(json.describe) };
 }
@@ -50,8 +50,8 @@ export class DetailsProvider extends PageStateModel {
   }
 
   /**
-   * The share page of the order, or null. A failure is toasted and leaves the page as it is:
-   * the order on screen is still good, only the share did not work out.
+   * The share page of the order, or null when the request failed. A failure is toasted and
+   * leaves the page as it is: the order on screen is still good, only the share did not work out.
    */
   async sharePaymentResults(): Promise<ShareRecord | null> {
     try {

@@ -102,4 +102,19 @@ describe('OrderDetailsPage', () => {
     expect(screen.getByText('降噪耳机')).toBeTruthy();
     expect(shareButton()).toBeTruthy();
   });
+
+  it.each([
+    ['null', null],
+    ['of the wrong kind', ['https://share.example/o/1']],
+    ['without its address', { title: '我买了', describe: '快来' }],
+    ['whose address is no web address', { url: 'javascript:alert(1)', title: '我买了' }],
+  ])('a share answer %s opens no sheet and toasts "参数不对，无法分享"', async (_name, data) => {
+    const sheet = vi.spyOn(DialogUtils, 'showModalDialog');
+    await opened();
+    fireEvent.click(shareButton()!);
+    await net.answer(1, data);
+    expect(showToast).toHaveBeenCalledWith('参数不对，无法分享');
+    expect(sheet).not.toHaveBeenCalled();
+    expect(shareButton()).toBeTruthy();
+  });
 });
