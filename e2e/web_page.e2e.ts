@@ -4,6 +4,7 @@ import { describe, expect } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { storeToken } from './support/app_state';
 import { test } from './support/fixture';
+import { expectToast, toastMark } from './support/toasts';
 
 const TOKEN = 'e2e-web-token';
 
@@ -64,10 +65,9 @@ describe('the in-app web page', () => {
     const discovery = await frameShowing(page, '/Discovery/Index');
     await expect.poll(() => discovery.evaluate(() => typeof (window as unknown as { AppSDK?: unknown }).AppSDK)).toBe('object');
 
-    // Watched from before the click: on a busy machine the click can return after the toast has gone.
-    const toast = page.getByRole('status').filter({ hasText: '欢迎来到Norvo电商' }).waitFor({ timeout: 10000 });
+    const mark = await toastMark(page);
     await discovery.getByRole('button', { name: '提示' }).click();
-    await toast;
+    await expectToast(page, '欢迎来到Norvo电商', mark);
     await expect.poll(() => discovery.locator('#bridge-answers [data-method="toast"]').textContent()).toBe('toast → "success"');
   });
 
