@@ -60,7 +60,7 @@ export class FrameController implements WebViewController {
 
   callFunction(path: string, args: unknown[]): boolean {
     const win = this.trustedWindow();
-    return win !== null && callByPath(win, path, args);
+    return win !== null && callByPath(win, path, args, win as Window & { Function: FunctionConstructor });
   }
 
   currentUrl(): string | null {

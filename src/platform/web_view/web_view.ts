@@ -19,8 +19,8 @@ export interface WebViewController {
   goBack(): void;
   /**
    * Calls a global function of the page by its identifier path ("initWeb", "app.onAnswer") with
-   * `args`; false when the page is out of reach, the path is not a plain identifier path, the
-   * function is missing or it threw.
+   * `args`; false when the page is out of reach, the path is not a plain identifier path or
+   * leaves the page's window, the function is missing or not the page's own, or it threw.
    */
   callFunction(path: string, args: unknown[]): boolean;
   /** The address shown, as far as the web view can tell. */
@@ -47,4 +47,15 @@ const IDENTIFIER_PATH = /^[A-Za-z_$][\w$]*(?:\.[A-Za-z_$][\w$]*)*$/;
 
 export function isIdentifierPath(text: string): boolean {
   return IDENTIFIER_PATH.test(text);
+}
+
+/** Names by which a page's window reaches another window (or itself again, on the way to one). */
+const WINDOW_LINKS = new Set(['parent', 'top', 'opener', 'frames', 'self', 'window', 'globalThis', 'frameElement']);
+
+/**
+ * An identifier path that stays inside the window it is walked from: a page may name its own
+ * functions ("app.onAnswer"), never the app's ("top.x", "parent.x").
+ */
+export function isOwnWindowPath(text: string): boolean {
+  return isIdentifierPath(text) && !text.split('.').some((name) => WINDOW_LINKS.has(name));
 }
