@@ -42,6 +42,19 @@ describe('DetailsProvider loading', () => {
     expect(model.orderDetail?.orderNo).toBe('2024060100001');
   });
 
+  it.each<[string, unknown]>([
+    ['an empty record', {}],
+    ['a record without its order number', { payAmount: 100, orderStateName: '待回款' }],
+    ['a record with an empty order number', { orderNo: '', payAmount: 100 }],
+  ])('%s is a failed load, and the order loaded before stays', async (_name, record) => {
+    await loaded();
+    void model.initOrderDetails();
+    await net.answer(1, record);
+    expect(model.pageState).toBe(BaseState.error);
+    expect(model.pageError).toMatchObject({ errorType: BaseErrorType.defaultError, message: '数据解析错误！' });
+    expect(model.orderDetail?.payAmount).toBe(100);
+  });
+
   it('drops an older load\'s answer, success or failure, once a newer load has started', async () => {
     void model.initOrderDetails();
     void model.initOrderDetails();

@@ -1,4 +1,5 @@
 import { BaseErrorType, PageStateModel, printErrorStack, toBaseError } from '../../../provider/page_state_model';
+import { JsonDecodeError } from '../../../generated/json/base/json_field';
 import { OrderDetailEntity } from './order_detail_entity';
 
 /** What "/Common/ShareRecord" answers: the page to share and its words. */
@@ -40,7 +41,10 @@ export class DetailsProvider extends PageStateModel {
     try {
       const data = await this.requestNetwork<unknown>('/Order/OrderDetails', { OrderNo: this.orderNo });
       if (load !== this.loads) return;
-      this.orderDetail = new OrderDetailEntity().fromJson(data);
+      const order = new OrderDetailEntity().fromJson(data);
+      // An order is known by its number: a record without one is no order, whatever else it holds.
+      if (!order.orderNo) throw new JsonDecodeError('OrderDetailEntity.orderNo: missing');
+      this.orderDetail = order;
       this.notifyListeners();
       this.setIdle();
     } catch (e) {

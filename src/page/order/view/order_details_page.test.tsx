@@ -83,6 +83,18 @@ describe('OrderDetailsPage', () => {
     expect(screen.getByText('降噪耳机')).toBeTruthy();
   });
 
+  it('an empty record shows the error view, not a page of blank fields; its retry loads again', async () => {
+    render(<OrderDetailsPage orderNo="2024060100001" />);
+    await settleView();
+    await net.answer(0, {});
+    expect(screen.getByText('数据解析错误！')).toBeTruthy();
+    expect(screen.queryByText(/订单号：/)).toBeNull();
+    expect(shareButton()).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await net.answer(1, ORDER);
+    expect(screen.getByText('订单号：2024060100001')).toBeTruthy();
+  });
+
   it('sharing opens the share sheet with the page the server gave', async () => {
     const sheet = vi.spyOn(DialogUtils, 'showShareDialog').mockReturnValue('id');
     await opened();
