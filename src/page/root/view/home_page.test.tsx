@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAntdRender } from '../../../test_support/antd_render';
 import { AppProviders, type AppModels } from '../../../provider/providers';
@@ -64,5 +64,18 @@ describe('HomePage', () => {
     fireEvent.click(screen.getByText('安全中心'));
     fireEvent.click(screen.getByText('平台介绍'));
     expect(web.mock.calls).toEqual([['/Web/CustomerService'], ['/Web/Instructions']]);
+  });
+
+  it.each([
+    ['null lists', { notices: null, topBanners: null, middleBanners: null, commodities: null }],
+    ['no goods', { commodities: [] }],
+  ])('a page 1 with %s shows the empty view under the menus; "刷新一下" loads again', async (_name, data) => {
+    const view = mount(null);
+    await act(() => net.answer(0, data));
+    expect(screen.getByText('暂无商品数据')).toBeInTheDocument();
+    expect(screen.getByText('店铺信息')).toBeInTheDocument();
+    expect(view.container.querySelectorAll('.goods-item')).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: '刷新一下' }));
+    expect(net.sentTo('/Common/HomeIndex')).toHaveLength(2);
   });
 });

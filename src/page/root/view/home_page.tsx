@@ -10,6 +10,7 @@ import { h, sp, w } from '../../../res/screen_util';
 import { OtherPaths } from '../../../routes/paths/other_paths';
 import { LoadAssetImage } from '../../../widgets/load_image';
 import { PageStateErrorWidget } from '../../../widgets/page_state_error_widget';
+import { PageStateEmptyWidget } from '../../../widgets/page_state_empty_widget';
 import { SmartRefresher } from '../../../widgets/refresh/smart_refresher';
 import { refreshAndReport } from '../../../widgets/refresh/paged_list_view';
 import { CentredActivityIndicator } from '../../../widgets/refresh/activity_indicator';
@@ -35,6 +36,8 @@ export interface HomePageProps {
 }
 
 const PAGE_NAME = '首页';
+/** Below the menus when page 1 has no goods, so the page never stands bare. */
+const EMPTY_TEXT = '暂无商品数据';
 
 interface HomeMenu {
   icon: string;
@@ -144,6 +147,11 @@ export function HomePage({ root, tabChange, ref }: HomePageProps) {
                   </div>
                   <MiddleBannerWidget tabChange={tabChange} />
                   {home.isBusy && !filled && <CentredActivityIndicator height={w(248)} />}
+                  {home.isEmpty && (
+                    <div className="home-page__empty" style={{ height: w(620) }}>
+                      <PageStateEmptyWidget message={EMPTY_TEXT} onRetry={() => void home.initData()} />
+                    </div>
+                  )}
                   {!home.isBusy && filled && (
                     <WindowedList
                       className="home-goods"
