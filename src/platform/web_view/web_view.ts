@@ -27,11 +27,23 @@ export interface WebViewController {
   currentUrl(): string | null;
 }
 
+/**
+ * A page the web view could not show: it did not finish within the load time-out, could not be
+ * reached, or (a page of the trusted origin) answered with an error status.
+ */
+export interface WebLoadFailure {
+  url: string;
+  reason: 'timeout' | 'unreachable' | 'httpError';
+  /** The answer's status, for `httpError`. */
+  status?: number;
+}
+
 export interface WebViewProps {
   javascriptChannels: JavascriptChannel[];
   /**
    * The only origin whose pages get the channels and answers ("https://api.example.com");
-   * pages of any other origin open as plain pages.
+   * pages of any origin but this one and the app's open sandboxed, without the bridge and
+   * unable to navigate the app.
    */
   trustedOrigin: string;
   /** Called before a navigation the page starts; false refuses it. */
@@ -40,6 +52,8 @@ export interface WebViewProps {
   onWebViewCreated(controller: WebViewController): void;
   /** After every load that finishes, the first and every later one. */
   onPageFinished?(url: string | null): void;
+  /** A load that failed; nothing is reported as finished for it. */
+  onLoadFailed?(failure: WebLoadFailure): void;
 }
 
 /** Letters, digits, "_" and "$" in dot-separated names that do not start with a digit. */
