@@ -1,5 +1,7 @@
 import type { IRouterProvider } from './routes/i_router_provider';
 import { PageRouter, type HomePageComponent, type WebPageComponent } from './routes/page_router';
+import { AccountRouter } from './page/account/account_router';
+import { FundsRouter } from './page/funds/funds_router';
 import { GoodsRouter } from './page/goods/goods_router';
 import { OrderRouter } from './page/order/order_router';
 import { OtherRouter } from './page/other/other_router';
@@ -9,7 +11,7 @@ import { OtherRouter } from './page/other/other_router';
  * The one list of them: a new area adds its router here and nowhere else.
  */
 function appAreaRouters(): IRouterProvider[] {
-  return [new GoodsRouter(), new OrderRouter(), new OtherRouter()];
+  return [new AccountRouter(), new GoodsRouter(), new FundsRouter(), new OrderRouter(), new OtherRouter()];
 }
 
 /** Registers every route of the app; start-up runs it once before the first page is built. */

@@ -3,8 +3,9 @@
  * Shared views no screen shows yet: "?view=form" a form, "?view=loading" the loading dialog
  * through the real dialog queue (the theme follows "AppTheme" as in the app). Stand-in first
  * screens started like the app: "?view=update" runs the update check ("?view=sms" adds the
- * SMS code buttons), "?view=share" the pop-up and invitation checks with a share hook, "?view=crash"
- * the app's own root view with a page and a model that throw on request.
+ * SMS code buttons), "?view=share" the pop-up and invitation checks with a share hook,
+ * "?view=safety" the two gates of the safety prompt, "?view=crash" the app's own root view with
+ * a page and a model that throw on request.
  */
 import { useEffect, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -24,6 +25,7 @@ import { TextEditingController } from '../../src/widgets/text_editing_controller
 import { startLikeTheApp } from './app_start';
 import { Column } from './column';
 import { startCrashView } from './crash_view';
+import { SafetyGatesRoot } from './safety_view';
 import { ShareActivityRoot, installShareHook } from './share_activity_view';
 import { updateCheckingRoot } from './update_view';
 
@@ -73,6 +75,7 @@ const views: Record<string, () => ReactNode> = { form: () => <FormView />, loadi
 const startedViews: Record<string, (root: Root) => Promise<void>> = {
   update: (root) => startLikeTheApp(root, updateCheckingRoot(false)),
   sms: (root) => startLikeTheApp(root, updateCheckingRoot(true)),
+  safety: (root) => startLikeTheApp(root, SafetyGatesRoot),
   share: (root) => {
     installShareHook();
     return startLikeTheApp(root, ShareActivityRoot);

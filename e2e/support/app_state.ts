@@ -6,7 +6,9 @@ export { envelope } from '../../src/test_support/envelope';
 /** What the app finds when it starts, set up before it does, and straight calls to the API. */
 
 export const SAMPLE_PHONE = '13800138000';
-const SAMPLE_PASSWORD = 'norvo123';
+export const SAMPLE_PASSWORD = 'norvo123';
+// The other sample accounts (server/README.md lists what each has set).
+export { NEW_USER_PHONE, SAMPLE_PAY_PASSWORD, SMS_ONLY_PHONE } from '../../server/seed';
 
 /** A page, or a context whose every page gets the same. */
 type StartTarget = Pick<Page | BrowserContext, 'addInitScript'>;

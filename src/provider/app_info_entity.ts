@@ -16,3 +16,15 @@ export class AppInfoEntity extends jsonRecord('AppInfoEntity', {
   noviceTip: record(() => AppInfoNoviceTip),
   promotionTip: record(() => AppInfoPromotionTip),
 }) {}
+
+/**
+ * The app-wide unread total of an app-information answer: both unread counts, plus one while a
+ * new app version waits. Throws when a count or the flag is missing.
+ */
+export function noticeTotalOf(info: AppInfoEntity): number {
+  const { publicUnreadCount, privateUnreadCount, hasNewAppVersion } = info;
+  if (publicUnreadCount === undefined || privateUnreadCount === undefined || hasNewAppVersion === undefined) {
+    throw new Error('app information without its counts or version flag');
+  }
+  return publicUnreadCount + privateUnreadCount + (hasNewAppVersion ? 1 : 0);
+}

@@ -39,6 +39,18 @@ export function useBackHandler(handler: () => boolean): void {
   }, [scope]);
 }
 
+/**
+ * A back arrow's action: the calling view's entry closes unless its back handler refuses, as the
+ * system back key would. Null outside a navigator entry.
+ */
+export function useMaybePop(): (() => void) | null {
+  const scope = useContext(RouteContext);
+  if (!scope) return null;
+  return () => {
+    if (!scope.entry.backHandler?.()) scope.navigator.remove(scope.entry);
+  };
+}
+
 /** Wraps content that decides itself what the back key does. */
 export function BackGuard({ onBack, children }: { onBack: () => boolean; children: ReactNode }) {
   useBackHandler(onBack);

@@ -1,3 +1,5 @@
+import Big from 'big.js';
+
 /** Shown where an amount is missing from its record, rather than a made-up 0. */
 export const MISSING_AMOUNT = '--';
 
@@ -23,4 +25,27 @@ export function moneyText(value: number | null | undefined): string {
 /** An amount held as a whole number: "￥100". */
 export function integerMoneyText(value: number | null | undefined): string {
   return '￥' + (value === null || value === undefined || Number.isNaN(value) ? MISSING_AMOUNT : String(Math.trunc(value)));
+}
+
+/**
+ * The exact decimal a number's text names: 33.33 is worked with as 33.33, not as its binary
+ * neighbour, so products and differences of amounts come out as a person would write them.
+ */
+function decimalOf(value: number): Big {
+  return new Big(realText(value));
+}
+
+/** a × b, worked out on the decimal texts. */
+export function decimalTimes(a: number, b: number): number {
+  return decimalOf(a).times(decimalOf(b)).toNumber();
+}
+
+/** a − b, worked out on the decimal texts. */
+export function decimalMinus(a: number, b: number): number {
+  return decimalOf(a).minus(decimalOf(b)).toNumber();
+}
+
+/** -1, 0 or 1 as a is below, equal to or above b, compared as decimals. */
+export function decimalCompare(a: number, b: number): -1 | 0 | 1 {
+  return decimalOf(a).cmp(decimalOf(b));
 }

@@ -6,6 +6,8 @@ export interface Settings {
   pushAppKey: string;
   wechatAppId: string;
   refusedWebPrefix: string;
+  /** The cloud storage's upload address for pictures; a relative one is resolved like the API's. */
+  uploadUrl?: string;
 }
 
 const KEYS: (keyof Settings)[] = ['apiBaseUrl', 'shareLinkHost', 'pushAppKey', 'wechatAppId', 'refusedWebPrefix'];
@@ -24,6 +26,7 @@ function parseSettings(value: unknown, origin: string): Settings {
   if (missing.length > 0) throw new SettingsError(`settings.json lacks text values for: ${missing.join(', ')}`);
   const settings = Object.fromEntries(KEYS.map((key) => [key, record[key] as string])) as unknown as Settings;
   settings.apiBaseUrl = new URL(settings.apiBaseUrl, origin).href.replace(/\/$/, '');
+  if (typeof record.uploadUrl === 'string' && record.uploadUrl !== '') settings.uploadUrl = new URL(record.uploadUrl, origin).href;
   return settings;
 }
 

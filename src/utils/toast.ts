@@ -6,12 +6,15 @@ export interface ToastItem {
   duration: number;
   /** Distance from the bottom of the app column in logical pixels. */
   bottom: number;
+  /** Shown in the middle of the screen instead, as messages about a dialog on screen are. */
+  centred: boolean;
   onDismiss?: () => void;
 }
 
 export interface ToastOptions {
   duration?: number;
   bottom?: number;
+  centred?: boolean;
   onDismiss?: () => void;
 }
 
@@ -30,6 +33,7 @@ class ToastModel extends ChangeNotifier {
       text,
       duration: options.duration ?? ToastModel.defaultDuration,
       bottom: options.bottom ?? ToastModel.defaultBottom,
+      centred: options.centred ?? false,
       onDismiss: options.onDismiss,
     };
     this.current = item;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { CustomFormItem } from './custom_form_item';
 import { TextEditingController } from './text_editing_controller';
 import { TextInputFormatters } from './text_input_formatter';
@@ -28,6 +28,13 @@ describe('CustomFormItem', () => {
     expect(screen.getByRole('button', { name: '清除' })).toBeInTheDocument();
     fireEvent.change(screen.getByPlaceholderText('请输入手机号'), { target: { value: '' } });
     expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
+  });
+
+  it('shows the clear button for text the form puts in after opening', () => {
+    const controller = new TextEditingController();
+    render(<CustomFormItem controller={controller} />);
+    act(() => void (controller.text = '13800138000'));
+    expect(screen.getByRole('button', { name: '清除' })).toBeInTheDocument();
   });
 
   it('runs the formatters before storing and reporting an edit', () => {

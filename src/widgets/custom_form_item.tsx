@@ -5,7 +5,7 @@ import { applyFormatters, type TextInputFormatter } from './text_input_formatter
 import './custom_form_item.css';
 
 type KeyboardType = 'text' | 'phone' | 'number' | 'email' | 'url';
-type TextInputAction = 'done' | 'next' | 'go' | 'search' | 'send' | 'previous' | 'enter';
+export type TextInputAction = 'done' | 'next' | 'go' | 'search' | 'send' | 'previous' | 'enter';
 
 export interface CustomFormItemProps {
   controller: TextEditingController;
@@ -33,7 +33,8 @@ export function CustomFormItem(props: CustomFormItemProps) {
   const [controller] = useState(() => props.controller);
   useModel(controller);
   const [obscure, setObscure] = useState(isPassword);
-  const [showClear, setShowClear] = useState(() => controller.text !== '');
+  // Follows the text, typed or set by the form (a stored phone number put in on opening).
+  const showClear = controller.text !== '';
   const [textStyle] = useState<CSSProperties>(() => ({
     fontSize: keyboardType === 'phone' || keyboardType === 'number' ? '16px' : '15px',
     fontWeight: 400,
@@ -42,7 +43,6 @@ export function CustomFormItem(props: CustomFormItemProps) {
   const onInput = (value: string) => {
     const text = applyFormatters(formatters, value, controller.text);
     controller.text = text;
-    setShowClear(text !== '');
     onChanged?.(text);
   };
 
@@ -88,7 +88,6 @@ export function CustomFormItem(props: CustomFormItemProps) {
           onMouseDown={(e) => e.preventDefault()}
           onClick={() => {
             controller.clear();
-            setShowClear(false);
           }}
         >
           <ClearIcon />

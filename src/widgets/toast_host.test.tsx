@@ -1,10 +1,14 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { showToast } from '../utils/toast';
+import { Toast, showToast } from '../utils/toast';
 import { ToastHost } from './toast_host';
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  Toast.dismiss();
+});
 
 describe('ToastHost', () => {
   it('shows a toast 30 up from the bottom, fades it after 2300 ms and then removes it', () => {
@@ -19,5 +23,12 @@ describe('ToastHost', () => {
     act(() => vi.advanceTimersByTime(250));
     expect(screen.queryByRole('status')).toBeNull();
     expect(screen.getByText('app')).toBeInTheDocument();
+  });
+
+  it('stands a centred toast in the middle instead of at its bottom distance', () => {
+    render(<ToastHost>app</ToastHost>);
+    act(() => void showToast('授权失败', { centred: true, bottom: 30 }));
+    const toast = screen.getByRole('status');
+    expect([toast.className.includes('is-centred'), toast.style.bottom]).toEqual([true, '']);
   });
 });

@@ -32,8 +32,8 @@ export function ToastHost({ children }: { children: ReactNode }) {
         <div className="toast-host__layer" aria-live="polite">
           <div
             key={item.id}
-            className={`toast-host__toast ${current ? '' : 'is-leaving'}`}
-            style={{ bottom: `${item.bottom}px` }}
+            className={`toast-host__toast ${item.centred ? 'is-centred' : ''} ${current ? '' : 'is-leaving'}`}
+            style={item.centred ? undefined : { bottom: `${item.bottom}px` }}
             role="status"
           >
             {item.text}

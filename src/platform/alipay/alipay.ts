@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { chooseAuthOutcome, choosePayOutcome, reportToGateway } from './browser_alipay';
 
 /**
  * The Alipay SDK's answer as the SDK gives it: "9000" is success, "6001" a user who cancelled,
@@ -43,7 +44,12 @@ export const BROWSER_UNAVAILABLE: AlipayResult = { resultStatus: '4000', result:
  */
 export class BrowserAlipayClient implements AlipayClient {
   readonly calls: { kind: AlipayCallKind; input: string }[] = [];
-  private responder: AlipayResponder = () => BROWSER_UNAVAILABLE;
+  private responder: AlipayResponder;
+
+  /** `fallback` answers until a test chooses otherwise, and again after `reset`. */
+  constructor(private readonly fallback: AlipayResponder = () => BROWSER_UNAVAILABLE) {
+    this.responder = fallback;
+  }
 
   auth(authString: string): Promise<AlipayResult> {
     return this.answer('auth', authString);
@@ -60,7 +66,7 @@ export class BrowserAlipayClient implements AlipayClient {
 
   reset(): void {
     this.calls.length = 0;
-    this.responder = () => BROWSER_UNAVAILABLE;
+    this.responder = this.fallback;
   }
 
   private async answer(kind: AlipayCallKind, input: string): Promise<AlipayResult> {
@@ -70,5 +76,10 @@ export class BrowserAlipayClient implements AlipayClient {
 }
 
 export const Alipay: { client: AlipayClient } = {
-  client: Capacitor.isNativePlatform() ? nativeClient() : new BrowserAlipayClient(),
+  // In a browser the user (or a test) chooses how an authorisation or a payment ends on a sheet of our own.
+  client: Capacitor.isNativePlatform()
+    ? nativeClient()
+    : new BrowserAlipayClient(async (kind, input) =>
+        reportToGateway(kind, input, kind === 'auth' ? await chooseAuthOutcome() : await choosePayOutcome(input)),
+      ),
 };

@@ -15,6 +15,7 @@ export class FundsProvider extends ChangeNotifier {
   private _goodsDetails: GoodsDetailsEntity | undefined;
   private _coupon: CouponListSource | undefined;
   private _payResult: PayResultEntity | undefined;
+  private _payPending = false;
   private _withdrawResult: WithdrawEntity | undefined;
 
   get goodsDetails(): GoodsDetailsEntity | undefined {
@@ -42,6 +43,19 @@ export class FundsProvider extends ChangeNotifier {
 
   set payResult(value: PayResultEntity | undefined) {
     this._payResult = value;
+    this._payPending = false;
+    this.notifyListeners();
+  }
+
+  /** The last payment may still complete: Alipay has not settled it yet. */
+  get payPending(): boolean {
+    return this._payPending;
+  }
+
+  /** Stores a payment whose outcome Alipay has not told yet. */
+  storePendingPayment(value: PayResultEntity): void {
+    this._payResult = value;
+    this._payPending = true;
     this.notifyListeners();
   }
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useMaybePop } from '../../../routes/navigator';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import './page_app_bar.css';
 
@@ -10,7 +11,7 @@ export interface PageAppBarProps {
   actions?: ReactNode;
 }
 
-function BackChevron() {
+export function BackChevron() {
   return (
     <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
       <path d="M15.5 4 7.5 12l8 8" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
@@ -20,10 +21,11 @@ function BackChevron() {
 
 /** A page's title bar under the status bar: back at the left, the title centred, actions at the right. */
 export function PageAppBar({ title, tone = 'primary', actions }: PageAppBarProps) {
+  const maybePop = useMaybePop();
   return (
     <header className={`page-app-bar page-app-bar--${tone}`}>
       <div className="page-app-bar__row">
-        <button type="button" className="page-app-bar__button" aria-label="返回" onClick={() => NavigatorUtils.goBack()}>
+        <button type="button" className="page-app-bar__button" aria-label="返回" onClick={() => (maybePop ? maybePop() : NavigatorUtils.goBack())}>
           <BackChevron />
         </button>
         <h1 className="page-app-bar__title">{title}</h1>

@@ -1,0 +1,186 @@
+import { NetError } from '../../../net/net_error';
+import type { QueryParams } from '../../../net/net_manager';
+import { CloudStorage, UPLOAD_ZONE } from '../../../platform/cloud_storage/cloud_storage';
+import { PageStateModel } from '../../../provider/page_state_model';
+import { SettingInfoEntity } from './setting_info_entity';
+import { UserInfoEntity } from './user_info_entity';
+import type { UserProvider } from './user_provider';
+
+/** How long a confirmed logout keeps the account, so the sign-out dialog can finish first. */
+export const LOGOUT_CLEAR_DELAY_MS = 800;
+
+/** An answer that is not what the path promises, reported as an undecodable one. */
+const undecodable = () => new NetError(1001, NetError._errorMap.get(1001));
+
+function requireBoolean(data: unknown): boolean {
+  if (typeof data !== 'boolean') throw undecodable();
+  return data;
+}
+
+/** The upload address and token of "/Common/GetUpdateToken". */
+function uploadTokenOf(data: unknown): { token: string; readUrl: string } {
+  const json = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+  const { token, readUrl } = json;
+  if (typeof token !== 'string' || typeof readUrl !== 'string') throw undecodable();
+  return { token, readUrl };
+}
+
+/** The key a picture is stored under: the time in milliseconds, ".", and the file's extension. */
+export function uploadKeyOf(filePath: string, now = Date.now()): string {
+  const dot = filePath.lastIndexOf('.');
+  return `${now}.${dot < 0 ? filePath : filePath.slice(dot + 1)}`;
+}
+
+/**
+ * The account settings model: loads the settings and user records into the app-wide
+ * `UserProvider` and sends every change of the account (nickname, avatar, passwords, real name)
+ * and the logout. Every screen that changes something makes its own.
+ */
+export class SettingProvider extends PageStateModel {
+  private _setPayPass = '';
+  /** True once `verifiedIdentity` succeeded through this model. */
+  verifySuccess = false;
+
+  constructor(readonly userProvider: UserProvider) {
+    super();
+  }
+
+  /** The pay-password digits typed so far; sent by `setPaymentPassword`. */
+  get setPayPass(): string {
+    return this._setPayPass;
+  }
+
+  set setPayPass(value: string) {
+    if (value === this._setPayPass) return;
+    this._setPayPass = value;
+    this.notifyListeners();
+  }
+
+  /** Reloads the settings record; an answer without one keeps the record held. */
+  async settingInfoInit(): Promise<void> {
+    this.setBusy();
+    try {
+      const data = await this.requestNetwork<unknown>('/Account/Setting');
+      if (data === null || data === undefined) {
+        this.setIdle();
+        return;
+      }
+      const setting = new SettingInfoEntity().fromJson(data);
+      this.userProvider.isRealName = setting.isSetRealNameVerify === true;
+      this.userProvider.saveSetting(setting);
+      this.setIdle();
+    } catch (e) {
+      this.setError(e);
+    }
+  }
+
+  /** Reloads the user record; a failure keeps the one held. */
+  async getUserInfo(): Promise<void> {
+    try {
+      const data = await this.requestNetwork<unknown>('/Account/Index');
+      this.userProvider.saveUser(new UserInfoEntity().fromJson(data));
+    } catch (e) {
+      console.warn('user record not reloaded:', String(e));
+    }
+  }
+
+  /**
+   * Logs out on the server; true at once when it agreed, and the account is forgotten on the
+   * device a moment later, whether or not the caller is still there.
+   */
+  async logout(): Promise<boolean> {
+    if (!this.userProvider.hasUserInfo || !this.userProvider.hasSettingInfo) return false;
+    this.setBusy();
+    try {
+      const done = requireBoolean(await this.requestNetwork<unknown>('/Account/Logout'));
+      // A refusal leaves the dialog usable again, as a true answer does.
+      this.setIdle();
+      if (!done) return false;
+      const user = this.userProvider;
+      setTimeout(() => void user.clearAccount(), LOGOUT_CLEAR_DELAY_MS);
+      return true;
+    } catch (e) {
+      this.setError(e);
+      return false;
+    }
+  }
+
+  /** Uploads the picture at `filePath` and makes it the avatar; true once the server has it. */
+  async setUserAvatar(filePath: string | null | undefined): Promise<boolean> {
+    if (!filePath) return false;
+    this.setBusy();
+    try {
+      const { token, readUrl } = uploadTokenOf(await this.requestNetwork<unknown>('/Common/GetUpdateToken'));
+      const stored = await CloudStorage.client.upload(filePath, uploadKeyOf(filePath), token, UPLOAD_ZONE);
+      if (stored === null || stored === '') {
+        this.setIdle();
+        return false;
+      }
+      const accepted = requireBoolean(await this.requestNetwork<unknown>('/Account/SetAvatar', { Avatar: readUrl + stored }));
+      if (!accepted) {
+        this.setIdle();
+        return false;
+      }
+      void this.settingInfoInit();
+      void this.getUserInfo();
+      return true;
+    } catch (e) {
+      this.setError(e);
+      return false;
+    }
+  }
+
+  setNickname(nickName: string): Promise<boolean> {
+    return this.change('/Account/SetNickName', { NickName: nickName });
+  }
+
+  setPassword(password: string, code: string): Promise<boolean> {
+    return this.change('/Account/SetPassword', { PassWord: password, Code: code });
+  }
+
+  /** Sends the typed pay password (`setPayPass`, as held) with the SMS code. */
+  setPaymentPassword(code: string): Promise<boolean> {
+    return this.change('/Account/SetPayPassword', { PayPassWord: this._setPayPass, Code: code });
+  }
+
+  /** Submits the real-name verification; the app-wide real-name flag follows the answer. */
+  verifiedIdentity(realName: string, idCardNo: string): Promise<boolean> {
+    return this.change(
+      '/Account/RealNameVerify',
+      { RealName: realName, IDCardNo: idCardNo },
+      {
+        onAnswer: (data) => {
+          this.userProvider.isRealName = data === true;
+          if (data === true) this.verifySuccess = true;
+        },
+        onFailure: () => (this.userProvider.isRealName = false),
+      },
+    );
+  }
+
+  /**
+   * The course every change shares: busy, the request, then on true a reload of the settings
+   * record (which keeps the model busy until it has arrived), on false idle without an error.
+   */
+  private async change(
+    path: string,
+    params: QueryParams,
+    hooks: { onAnswer?: (data: unknown) => void; onFailure?: () => void } = {},
+  ): Promise<boolean> {
+    this.setBusy();
+    try {
+      const data = await this.requestNetwork<unknown>(path, params);
+      hooks.onAnswer?.(data);
+      if (!requireBoolean(data)) {
+        this.setIdle();
+        return false;
+      }
+      void this.settingInfoInit();
+      return true;
+    } catch (e) {
+      hooks.onFailure?.();
+      this.setError(e);
+      return false;
+    }
+  }
+}
