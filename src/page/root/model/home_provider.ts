@@ -63,7 +63,13 @@ function takePrefetched(): Promise<unknown> | null {
  */
 export function arrivedHomeData(): HomeDataEntity | null {
   if (!fresh(prefetched) || !prefetched.data) return null;
-  prefetched.home ??= new HomeDataEntity().fromJson(prefetched.data.value);
+  try {
+    prefetched.home ??= new HomeDataEntity().fromJson(prefetched.data.value);
+  } catch {
+    // Read while the root page is built: the home page's own load meets the same answer and
+    // shows it as the failed load it is.
+    return null;
+  }
   return prefetched.home;
 }
 
