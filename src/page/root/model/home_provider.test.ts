@@ -217,6 +217,17 @@ describe('prefetchHomeData', () => {
     expect(notified).not.toHaveBeenCalled();
   });
 
+  it('an arrived answer of the wrong shape builds the root model without it and fails the first home load', async () => {
+    await prefetchWith(Promise.resolve({ ...homeAnswer(3, 'W'), topBanners: [{ id: '11' }] }));
+    const root = new RootProvider(0);
+    expect(root.homeCache).toBeNull();
+    const { model, sent } = fixture();
+    expect(model.loadedAtStart).toBe(false);
+    await model.initData();
+    expect(sent).toHaveLength(0);
+    expect(model.pageError?.message).toBe('数据解析错误！');
+  });
+
   it('a failed start-up answer is the first load failing', async () => {
     prefetchWith(Promise.reject(new NetError(1003, '网络连接失败')));
     const { model, sent } = fixture();
