@@ -1,5 +1,6 @@
 import { PageStateModel } from '../../../provider/page_state_model';
 import { NetError } from '../../../net/net_error';
+import { JsonDecodeError } from '../../../generated/json/base/json_field';
 import { ACCESS_TOKEN_KEY, SecureStorage } from '../../../platform/secure_storage/secure_storage';
 import { CheckStockEntity } from '../../funds/model/check_stock_entity';
 import type { FundsProvider } from '../../funds/model/funds_provider';
@@ -94,6 +95,8 @@ export class DetailProvider extends PageStateModel {
     try {
       const data = await this.requestNetwork<unknown>(CHECK_STOCK_PATH, { ID: this.id });
       const stock = new CheckStockEntity().fromJson(data);
+      // An answer without the stock cannot let a purchase through.
+      if (stock.stock === undefined) throw new JsonDecodeError('CheckStockEntity.stock: missing');
       this._stock = stock;
       this.notifyListeners();
       this.setIdle();
