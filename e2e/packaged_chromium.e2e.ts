@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect } from 'vitest';
-import { decodePng } from '../server/raster/png_reader';
+import { PNG } from 'pngjs';
 import { quietStart } from './support/app_state';
 import { PHONE, findChromium, launchChromium } from './support/browser';
 import { test } from './support/fixture';
@@ -31,7 +31,7 @@ describe('without a Chromium of the system', () => {
       const title = page.locator('.home-page .goods-item').first().locator('.goods-item__title');
       await title.waitFor({ timeout: 20000 });
       expect(await page.evaluate(() => [innerWidth, innerHeight, devicePixelRatio, matchMedia('(pointer: coarse)').matches])).toEqual([375, 667, 2, true]);
-      const png = decodePng(await page.screenshot());
+      const png = PNG.sync.read(await page.screenshot());
       expect([png.width, png.height]).toEqual([750, 1334]);
 
       if (existsSync(CHINESE_FONT)) {

@@ -2,7 +2,7 @@ import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { TestControls } from './support/test_controls';
 import { markGuideSeen, noStartPopups, sampleToken, storeToken } from './support/app_state';
-import { decodePng } from '../server/raster/png_reader';
+import { PNG } from 'pngjs';
 import { test } from './support/fixture';
 import { expectToast, toastMark } from './support/toasts';
 import { swipeLeft } from './support/touch';
@@ -102,9 +102,9 @@ describe('root page', () => {
     // The bar is white; under the barrier no pixel of it is. (The covered page takes no taps, so
     // a hit test cannot tell what is painted over it.)
     await page.waitForTimeout(600);
-    const bar = decodePng(await tabBar(page).screenshot({ animations: 'disabled' }));
+    const bar = PNG.sync.read(await tabBar(page).screenshot({ animations: 'disabled' })).data;
     let brightest = 0;
-    for (let y = 0; y < bar.height; y++) for (let x = 0; x < bar.width; x++) brightest = Math.max(brightest, Math.min(...bar.pixel(x, y).slice(0, 3)));
+    for (let at = 0; at < bar.length; at += 4) brightest = Math.max(brightest, Math.min(bar[at], bar[at + 1], bar[at + 2]));
     expect(brightest).toBeLessThan(200);
     const box = (await tabButton(page, '商品').boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);

@@ -1,12 +1,18 @@
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { test } from './support/fixture';
-import { pinch, scrollUp } from './support/touch';
+import { drag, pinch, scrollUp } from './support/touch';
 import { EMPTY_PAGE_ANSWER, logIn, openRoute } from './order_helpers';
 import { api } from './support/app_state';
 
 const shownShops = (page: Page): Promise<string[]> => page.locator('.shop-item__name').allTextContents();
 const zoom = async (page: Page): Promise<number> => Number(await page.locator('.zoomable-image').getAttribute('data-scale'));
+/** The picture's offset from the centre of the view, as its transform says. */
+const offset = async (page: Page): Promise<{ x: number; y: number }> => {
+  const transform = (await page.locator('.zoomable-image__content').getAttribute('style')) ?? '';
+  const [, x, y] = transform.match(/translate\((-?[\d.]+)px, (-?[\d.]+)px\)/) ?? [];
+  return { x: Number(x), y: Number(y) };
+};
 
 describe('shop list', () => {
   test('lists the shops and loads the next page when the finger scrolls to the end', async ({ page, appUrl }) => {
@@ -49,7 +55,7 @@ describe('shop list', () => {
 });
 
 describe('avatar preview', () => {
-  test('shows the avatar, pinches it larger and down to its smallest', async ({ page, context, appUrl, controls }) => {
+  test('shows the avatar, pinches it larger, moves it with one finger and pinches it down to its smallest', async ({ page, context, appUrl, controls }) => {
     const token = await logIn(context, appUrl, controls);
     const settings = await api<{ avatar: string }>(appUrl, '/Account/Setting', {}, token);
     await context.addInitScript((json) => localStorage.setItem('CapacitorStorage.settingInfo', json), JSON.stringify(settings));
@@ -62,6 +68,15 @@ describe('avatar preview', () => {
     const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     await pinch(page, centre, 60, 180);
     await expect.poll(() => zoom(page)).toBeGreaterThan(2);
+    const enlarged = await zoom(page);
+    const before = await offset(page);
+    await drag(page, centre, { x: centre.x + 60, y: centre.y + 40 });
+    const moved = async () => {
+      const now = await offset(page);
+      return [Math.round(now.x - before.x), Math.round(now.y - before.y)];
+    };
+    await expect.poll(moved).toEqual([60, 40]);
+    expect(await zoom(page)).toBe(enlarged);
     await pinch(page, centre, 300, 20, { steps: 16 });
     await expect.poll(() => zoom(page)).toBe(0.36);
     expect(await page.getByRole('button', { name: '更多' }).isVisible()).toBe(true);

@@ -8,7 +8,7 @@ export const webUrl = (base: string, path: string): string => (/^https?:\/\//.te
 
 export const goodsCover = (id: number): string => `goods/${id}.png`;
 
-export function shopOf(state: ServerState, goods: Goods): Shop {
+function shopOf(state: ServerState, goods: Goods): Shop {
   return state.shops[goods.shopId - 1];
 }
 
@@ -36,7 +36,7 @@ export function goodsListSource(state: ServerState, g: Goods, base: string) {
 }
 
 /** The clipboard invitation text the detail page shares: "#name###id##。" inside a sentence. */
-export function shareCommand(g: Goods): string {
+function shareCommand(g: Goods): string {
   return `【Norvo电商】我在Norvo电商发现了好物「${g.title}」，复制这段话打开App查看 #${g.title.replace(/\s+/g, '')}###${g.id}##。`;
 }
 

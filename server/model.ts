@@ -139,7 +139,7 @@ export interface AliPayAccount {
   avatar: string;
 }
 
-export interface UpdateOffer {
+interface UpdateOffer {
   hasUpdate: boolean;
   isForce: boolean;
   versionCode: number;
@@ -180,14 +180,14 @@ export interface AlipayTrade {
 }
 
 /** An Alipay authorisation handed out by "/Account/AliPayAuth", and the code Alipay answered it with. */
-export interface AlipayAuth {
+interface AlipayAuth {
   targetId: string;
   phone: string;
   authCode?: string;
   used: boolean;
 }
 
-export interface UploadToken {
+interface UploadToken {
   phone: string;
   expiresAt: number;
   used: boolean;

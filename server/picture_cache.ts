@@ -9,17 +9,19 @@ export class PictureCache {
     return this.bytes;
   }
 
-  /** The cached picture for `key`, or `draw()`'s, which is kept when it fits. */
-  get(key: string, draw: () => Buffer): Buffer {
+  get(key: string): Buffer | undefined {
     const hit = this.entries.get(key);
     if (hit) {
       // Re-insert so that Map order runs from least to most recently used.
       this.entries.delete(key);
       this.entries.set(key, hit);
-      return hit;
     }
-    const picture = draw();
-    if (picture.length > this.maxBytes) return picture;
+    return hit;
+  }
+
+  /** Keeps `picture` when it fits, dropping the least recently used ones past the budget. */
+  put(key: string, picture: Buffer): void {
+    if (picture.length > this.maxBytes || this.entries.has(key)) return;
     this.entries.set(key, picture);
     this.bytes += picture.length;
     for (const [oldKey, old] of this.entries) {
@@ -27,6 +29,5 @@ export class PictureCache {
       this.entries.delete(oldKey);
       this.bytes -= old.length;
     }
-    return picture;
   }
 }

@@ -14,7 +14,7 @@ export interface LoggedRequest {
   notes?: string[];
 }
 
-export const REDACTED = '<redacted>';
+const REDACTED = '<redacted>';
 // "JpushID" carries the login token as well (the app writes it twice, the token last).
 const SECRET_HEADERS = new Set(['authorization', 'proxy-authorization', 'jpushid', 'cookie', 'x-api-key']);
 const SECRET_NAME = /pass|pwd|token|secret/i;
@@ -31,7 +31,7 @@ function redactParams(query: URLSearchParams): Record<string, string> {
   return out;
 }
 
-export function redactHeaders(headers: IncomingHttpHeaders): Record<string, string> {
+function redactHeaders(headers: IncomingHttpHeaders): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(headers)) {
     if (value === undefined) continue;

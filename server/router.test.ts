@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_ROUTES, startServer, type RunningServer } from './app';
-import { decodePng } from './raster/png_reader';
+import { PNG } from 'pngjs';
 import { login, post } from './test_client';
 
 // The API paths the app calls; each must be answered by some module.
@@ -99,7 +99,7 @@ describe('picture addresses', () => {
     expect(commodities[0].revealImg).toMatch(/^http:\/\/app\.local:5173\/api\/images\/goods\/\d+\.png$/);
     const picture = await fetch(server.url + new URL(commodities[0].revealImg).pathname.replace(/^\/api/, ''));
     expect(picture.headers.get('content-type')).toBe('image/png');
-    expect(decodePng(Buffer.from(await picture.arrayBuffer()))).toMatchObject({ width: 400, height: 400 });
+    expect(PNG.sync.read(Buffer.from(await picture.arrayBuffer()))).toMatchObject({ width: 400, height: 400 });
   });
 
   it.each([

@@ -41,9 +41,9 @@ export const user = (path: string, handle: (ctx: UserContext) => unknown): ApiRo
   handle: (ctx) => handle(ctx as UserContext),
 });
 
-export const ALLOWED_HEADERS = ['Authorization', 'JpushID', 'AppVersion', 'RequestType', 'Device', 'DeviceCode', 'DeviceModel', 'Content-Type'];
+const ALLOWED_HEADERS = ['Authorization', 'JpushID', 'AppVersion', 'RequestType', 'Device', 'DeviceCode', 'DeviceModel', 'Content-Type'];
 
-export function corsHeaders(): Record<string, string> {
+function corsHeaders(): Record<string, string> {
   return {
     'Access-Control-Allow-Origin': '*',
     'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
@@ -58,13 +58,19 @@ export function send(res: ServerResponse, status: number, type: string, body: st
 }
 
 /** The login token of a request: the "Authorization" header as the app sends it (a "Bearer " prefix is tolerated). */
-export function tokenOf(headers: IncomingHttpHeaders): string | undefined {
+function tokenOf(headers: IncomingHttpHeaders): string | undefined {
   const raw = headers.authorization?.trim().replace(/^Bearer\s+/i, '');
   return raw ? raw : undefined;
 }
 
-/** A GET-only file; without `cacheControl` it is answered "no-store" like everything else. */
-export type StaticHandler = (pathname: string, ctx: RequestContext) => { type: string; body: string | Buffer; cacheControl?: string } | undefined;
+/**
+ * A GET-only file; without `cacheControl` it is answered "no-store" like everything else. A body
+ * still being made (a picture) is answered when it is ready, the other requests meanwhile.
+ */
+type StaticHandler = (
+  pathname: string,
+  ctx: RequestContext,
+) => { type: string; body: string | Buffer | Promise<Buffer>; cacheControl?: string } | undefined;
 
 export interface RouterOptions {
   api: ApiRoute[];
@@ -126,7 +132,18 @@ export function createRouter(options: RouterOptions): Router {
     if (page && (req.method === 'GET' || req.method === 'POST')) return send(res, 200, 'text/html; charset=utf-8', page.render(ctx));
     if (req.method === 'GET' || req.method === 'HEAD') {
       const file = options.files(url.pathname, ctx);
-      if (file) return send(res, 200, file.type, file.body, file.cacheControl);
+      if (file) {
+        const { type, body, cacheControl } = file;
+        if (!(body instanceof Promise)) return send(res, 200, type, body, cacheControl);
+        body.then(
+          (made) => send(res, 200, type, made, cacheControl),
+          (e: unknown) => {
+            console.error(`API server: ${url.pathname} failed: ${e instanceof Error ? e.message : String(e)}`);
+            json(500, 500, null, '服务器内部错误');
+          },
+        );
+        return;
+      }
     }
     json(404, 404, null, '接口不存在');
   };

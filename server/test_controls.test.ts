@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from './app';
-import { decodePng } from './raster/png_reader';
+import { PNG } from 'pngjs';
 import { control, data, login, post } from './test_client';
 
 describe('without test controls', () => {
@@ -93,7 +93,7 @@ describe('with test controls', () => {
     expect(answer.noviceTip).toBeNull();
     expect(answer.promotionTip).toMatchObject({ id: 7, eventType: 3, eventValue: '12' });
     const picture = await fetch(String((answer.promotionTip as { imgUrl: string }).imgUrl));
-    expect(decodePng(Buffer.from(await picture.arrayBuffer()))).toMatchObject({ width: 200, height: 100 });
+    expect(PNG.sync.read(Buffer.from(await picture.arrayBuffer()))).toMatchObject({ width: 200, height: 100 });
 
     expect((await control(server.url, 'popup', { noviceTip: { image: '../seed.ts' } })).status).toBe(400);
     await control(server.url, 'reset');

@@ -52,7 +52,7 @@
  *          The tips of "/Common/GetPopup" (and "/Common/GetInfo"): a given key replaces that
  *          tip (null leaves it out of the answer), a missing key keeps it. Pictures are drawn
  *          under "popup/": "novice.png" and "promotion.png" (640 x 800), or any "<w>x<h>.png"
- *          of 10 to 9999 pixels a side and at most 2000 x 2000 pixels in all.
+ *          of 10 to 9999 pixels a side and at most 1000 x 1000 pixels in all.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { peekCaptcha } from './auth';

@@ -12,7 +12,6 @@ import { createRoot, type Root } from 'react-dom/client';
 import '../../src/res/app.css';
 import { DialogManager } from '../../src/dialog/dialog_manager';
 import { Preferences } from '../../src/platform/preferences/preferences';
-import { noBackButton } from '../../src/platform/back_button/back_button';
 import { ThemeProvider } from '../../src/provider/theme_provider';
 import { h, w } from '../../src/res/screen_util';
 import { Navigator } from '../../src/routes/navigator';
@@ -90,7 +89,7 @@ async function showView(root: Root, name: string): Promise<void> {
   root.render(
     <Column>
       {view ? (
-        <Navigator router={PageRouter.router} root={view} syncHistory={false} backButton={noBackButton} />
+        <Navigator router={PageRouter.router} root={view} syncHistory={false} />
       ) : (
         <p>?view={[...Object.keys(views), ...Object.keys(startedViews)].join(' | ')}</p>
       )}

@@ -6,7 +6,8 @@
 import { useEffect } from 'react';
 import { App } from '@capacitor/app';
 import { checkActivityPopup, getPinOrderPassword, initActivityPopup } from '../../src/page/activity/activity_popups';
-import { BrowserWeChatClient, WeChat } from '../../src/platform/wechat/wechat';
+import { WeChat } from '../../src/platform/wechat/wechat';
+import { FakeWeChat } from '../../src/test_support/platform/fake_wechat';
 import { DialogUtils } from '../../src/utils/dialog_utils';
 import { HOOK_NAME, type ShareTestHook } from './share_activity_hook';
 
@@ -29,8 +30,7 @@ export function ShareActivityRoot(_props: { index: number }) {
 
 /** A browser WeChat the tests answer for, and the hook they drive the page through. */
 export function installShareHook(): void {
-  const wechat = new BrowserWeChatClient();
-  WeChat.client = wechat;
+  const wechat = WeChat.standIn(new FakeWeChat());
   const hook: ShareTestHook = {
     wechat,
     openShare: (share) => void DialogUtils.showShareDialog(share, 'detailsShare'),

@@ -29,7 +29,7 @@ export interface UpdateOffer {
 /** One pop-up tip of "/Common/GetPopup"; `image` is a "popup/" picture the server draws. */
 export interface PopupTip {
   id?: number;
-  /** "popup/novice.png", "popup/promotion.png" (640 x 800) or "popup/<w>x<h>.png" (at most 2000 x 2000 pixels). */
+  /** "popup/novice.png", "popup/promotion.png" (640 x 800) or "popup/<w>x<h>.png" (at most 1000 x 1000 pixels). */
   image?: string;
   eventType?: number;
   eventValue?: string;

@@ -18,7 +18,7 @@ const bannerRecord = (base: string, b: Banner) => ({
   eventValue: b.eventType === 2 || b.eventType === 8 ? webUrl(base, b.eventValue) : b.eventValue,
 });
 
-export const extensionUrl = (base: string) => ({
+const extensionUrl = (base: string) => ({
   instructions: `${base}/Web/Instructions`,
   security: `${base}/Web/Security`,
   customerService: `${base}/Web/CustomerService`,

@@ -6,8 +6,8 @@ import { paged } from '../params';
 import { profitOf } from '../purchase';
 import { user, type ApiRoute, type UserContext } from '../router';
 
-export const ORDER_STATE_NAMES: Record<number, string> = { 2: '购买中', 3: '待回款', 4: '已完成' };
-export const BILL_TYPE_NAMES: Record<number, string> = { 1: '购买', 2: '回款', 3: '提现', 4: '其它', 5: '奖励' };
+const ORDER_STATE_NAMES: Record<number, string> = { 2: '购买中', 3: '待回款', 4: '已完成' };
+const BILL_TYPE_NAMES: Record<number, string> = { 1: '购买', 2: '回款', 3: '提现', 4: '其它', 5: '奖励' };
 
 /** The fields an order card and the order details share. */
 function common(ctx: UserContext, o: Order) {

@@ -1,5 +1,5 @@
-import { Preferences, type PreferenceBackend, capacitorBackend } from '../platform/preferences/preferences';
-import { capacitorSystemUi, type SystemUi } from '../platform/system_ui/system_ui';
+import { Preferences } from '../platform/preferences/preferences';
+import { SystemUi } from '../platform/system_ui/system_ui';
 import { NetManager } from '../net/net_manager';
 import { AuthInterceptor } from '../net/auth_interceptor';
 import { AdapterInterceptor } from './common/adapter_interceptor';
@@ -15,24 +15,17 @@ import { lazyPage } from '../routes/lazy_page';
 const UpdateDialog = lazyPage(() => import('../dialog/update_dialog').then((m) => m.UpdateDialog));
 const updateDialogView = (info: UpdateOffer, width: number) => createElement(UpdateDialog, { info, width });
 
-/** What start-up talks to; tests hand in their own. */
-export interface StartPlatform {
-  preferences: PreferenceBackend;
-  systemUi: SystemUi;
-}
-
-const defaultPlatform: StartPlatform = { preferences: capacitorBackend, systemUi: capacitorSystemUi };
-
 export class GlobalMethod {
   /** Start-up's steps as they ran, for diagnosis and tests. */
   static readonly steps: string[] = [];
 
-  static async init(callback: (splash: boolean) => void, platform: StartPlatform = defaultPlatform): Promise<void> {
+  static async init(callback: (splash: boolean) => void): Promise<void> {
     const step = (name: string) => GlobalMethod.steps.push(name);
-    await Preferences.open(platform.preferences);
+    const systemUi = SystemUi.current;
+    await Preferences.open();
     step('preferences');
     // A browser refuses the lock; the app is laid out for portrait anyway.
-    await platform.systemUi.lockPortrait().catch((e) => console.warn('orientation lock refused:', String(e)));
+    await systemUi.lockPortrait().catch((e) => console.warn('orientation lock refused:', String(e)));
     step('orientation');
     const splash = Preferences.getBool('splashStart');
     void JpushUtils.initPlatformState().catch((e) => console.warn('push set-up failed:', String(e)));
@@ -42,8 +35,8 @@ export class GlobalMethod {
     step('network');
     callback(splash);
     step('ui');
-    if (platform.systemUi.platform === 'android') {
-      await platform.systemUi.transparentStatusBar().catch((e) => console.warn('status bar style refused:', String(e)));
+    if (systemUi.platform === 'android') {
+      await systemUi.transparentStatusBar().catch((e) => console.warn('status bar style refused:', String(e)));
       step('statusBar');
     }
   }

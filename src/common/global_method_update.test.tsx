@@ -3,6 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../server/app';
 import { control } from '../../server/test_client';
+import { TEST_PHONE } from '../test_support/platform/test_phone';
 
 let server: RunningServer;
 
@@ -16,12 +17,12 @@ async function freshRun() {
   const { NetManager } = await import('../net/net_manager');
   const { AuthInterceptor } = await import('../net/auth_interceptor');
   const { AdapterInterceptor } = await import('./common/adapter_interceptor');
-  const { PlatformUtils } = await import('../utils/platform_utils');
+  const { DeviceFacts } = await import('../platform/device_facts/device_facts');
   const { PageRouter } = await import('../routes/page_router');
   const { Navigator } = await import('../routes/navigator');
   const { DialogManager } = await import('../dialog/dialog_manager');
   const { DialogUtils } = await import('../utils/dialog_utils');
-  PlatformUtils.facts = { platform: () => 'android', appVersion: async () => '1.0.0', deviceId: async () => 'test-device', deviceModel: async () => 'Pixel' };
+  DeviceFacts.standIn(TEST_PHONE);
   NetManager.setup(server.url, [new AuthInterceptor(), new AdapterInterceptor()]);
   render(<Navigator router={PageRouter.router} root={() => <p>root</p>} syncHistory={false} />);
   const updateShown = () => DialogManager.instance.isShowing(DialogUtils.dialogIdOf('firstUpdate'));

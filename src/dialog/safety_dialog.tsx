@@ -45,7 +45,7 @@ export function SafetyDialog({ type }: SafetyDialogProps) {
   };
 
   const runAuthorisation = async (user: UserProvider) => {
-    if ((await Connectivity.client.connectionKind()) === 'none') {
+    if ((await Connectivity.current.connectionKind()) === 'none') {
       showToast('网络异常，请检查网络后重试!');
       return;
     }

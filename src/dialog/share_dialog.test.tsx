@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FixedConnectivity, Connectivity } from '../platform/network/network';
-import { BrowserWeChatClient, WeChat, WeChatScene } from '../platform/wechat/wechat';
+import { Connectivity } from '../platform/network/network';
+import { WeChat, WeChatScene } from '../platform/wechat/wechat';
+import { FakeWeChat } from '../test_support/platform/fake_wechat';
+import { FixedConnectivity } from '../test_support/platform/fixed_connectivity';
 import { Navigator } from '../routes/navigator';
 import { PageRouter } from '../routes/page_router';
 import { DialogUtils } from '../utils/dialog_utils';
@@ -13,7 +15,7 @@ import { universalLink } from './share_dialog';
 import { SHARE_TOASTS, type ShareDialogProps } from './share_message';
 
 const router = PageRouter.router;
-const wechat = new BrowserWeChatClient();
+const wechat = new FakeWeChat();
 const network = new FixedConnectivity();
 const settle = (ms = 0) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const sheets = () => router.navigator.stack.filter((e) => !e.isPage).length;
@@ -23,9 +25,9 @@ const PAGE = 'https://m.norvo.example/share?goods=3';
 
 beforeAll(() => {
   Log.init();
-  WeChat.client = wechat;
-  Connectivity.client = network;
-  setSettings({ apiBaseUrl: 'https://api.example.com', shareLinkHost: 'https://share.norvo.example', pushAppKey: '', wechatAppId: 'wx0123456789abcdef', refusedWebPrefix: '' });
+  WeChat.standIn(wechat);
+  Connectivity.standIn(network);
+  setSettings({ apiBaseUrl: 'https://api.example.com', shareLinkHost: 'https://share.norvo.example', pushAppKey: '', wechatAppId: 'wx0123456789abcdef', refusedWebPrefix: '', uploadUrl: '' });
 });
 
 beforeEach(() => {

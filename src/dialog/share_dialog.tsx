@@ -68,7 +68,7 @@ function buildShareMessage(props: ShareDialogProps, scene: WeChatScene): WeChatS
 
 async function hasConnection(): Promise<boolean> {
   try {
-    return (await Connectivity.client.connectionKind()) !== 'none';
+    return (await Connectivity.current.connectionKind()) !== 'none';
   } catch {
     // A check that cannot tell lets the SDK try.
     return true;
@@ -87,8 +87,8 @@ export function ShareDialog(props: ShareDialogProps) {
     const { wechatAppId, shareLinkHost } = getSettings();
     void (async () => {
       try {
-        await WeChat.client.registerApp({ appId: wechatAppId, universalLink: universalLink(shareLinkHost) });
-        const installed = await WeChat.client.isInstalled();
+        await WeChat.current.registerApp({ appId: wechatAppId, universalLink: universalLink(shareLinkHost) });
+        const installed = await WeChat.current.isInstalled();
         if (live) usable.current = installed;
       } catch (e) {
         console.warn('WeChat set-up failed:', String(e));
@@ -120,7 +120,7 @@ export function ShareDialog(props: ShareDialogProps) {
     }
     let sent: boolean;
     try {
-      sent = await WeChat.client.share(message);
+      sent = await WeChat.current.share(message);
     } catch (e) {
       // The waiting toast runs out by itself.
       console.warn('WeChat share failed:', String(e));

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppUpdate, type AppUpdateClient, type DownloadedPackage } from '../platform/app_update/app_update';
+import { AppUpdate } from '../platform/app_update/app_update';
+import type { AppUpdateClient, DownloadedPackage } from '../platform/app_update/app_update_client';
 import { BrowserAppUpdateClient } from '../platform/app_update/browser_app_update';
 import { UpdateEntity } from '../provider/update_entity';
 import { Navigator } from '../routes/navigator';
@@ -22,7 +23,6 @@ const DIGEST = '0123456789abcdef0123456789abcdef';
 const PACKAGE_URL = 'https://cdn.norvo.example/zorvel.apk';
 
 let server: RunningServer;
-const originalClient = AppUpdate.client;
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const dialogOpen = () => queue.isShowing(DialogUtils.dialogIdOf('firstUpdate'));
@@ -94,7 +94,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  AppUpdate.client = originalClient;
+  AppUpdate.reset();
   // A dialog that closed in the last test still has its exit timer pending; let it run while the
   // document exists, or its notification reaches React after the environment is gone.
   while (router.navigator.canPop()) act(() => void router.pop('popNotNext'));
@@ -105,9 +105,9 @@ afterAll(async () => {
 beforeEach(async () => {
   while (router.navigator.canPop()) act(() => void router.pop('popNotNext'));
   await settle();
-  setSettings({ apiBaseUrl: `${server.url}/api`, shareLinkHost: '', pushAppKey: '', wechatAppId: '', refusedWebPrefix: '' });
+  setSettings({ apiBaseUrl: `${server.url}/api`, shareLinkHost: '', pushAppKey: '', wechatAppId: '', refusedWebPrefix: '', uploadUrl: '' });
   client = new ManualClient();
-  AppUpdate.client = client;
+  AppUpdate.standIn(client);
 });
 
 afterEach(() => {
@@ -225,7 +225,7 @@ describe('UpdateDialog with the browser client and the local server', () => {
   beforeEach(async () => {
     await control(server.url, 'reset');
     browser = new BrowserAppUpdateClient();
-    AppUpdate.client = browser;
+    AppUpdate.standIn(browser);
   });
 
   it("downloads the server's package and installs it under its digest", async () => {

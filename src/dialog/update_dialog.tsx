@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppUpdate, type AppUpdateClient } from '../platform/app_update/app_update';
+import { AppUpdate } from '../platform/app_update/app_update';
+import type { AppUpdateClient } from '../platform/app_update/app_update_client';
 import type { UpdateEntity } from '../provider/update_entity';
 import { useRoute } from '../routes/navigator';
 import { AppUpdateUtils, type UpdateEvent } from '../utils/app_update_utils';
@@ -33,7 +34,7 @@ export const FAILED_TEXT = '更新失败，请稍后重试';
 export const updateDialogView = (info: UpdateOffer, width: number) => <UpdateDialog info={info} width={width} />;
 
 /** Offers the new version: downloads and installs the package, or opens the store page. */
-export function UpdateDialog({ info, width = 292, client = AppUpdate.client, apiBaseUrl }: UpdateDialogProps) {
+export function UpdateDialog({ info, width = 292, client = AppUpdate.current, apiBaseUrl }: UpdateDialogProps) {
   const route = useRoute();
   const [progress, setProgress] = useState(NOT_STARTED);
   const [notice, setNotice] = useState('');

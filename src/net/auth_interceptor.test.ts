@@ -2,9 +2,9 @@
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthInterceptor } from './auth_interceptor';
-import { ACCESS_TOKEN_KEY, SecureStorage, memorySecureBackend } from '../platform/secure_storage/secure_storage';
-import { PlatformUtils, capacitorFacts } from '../utils/platform_utils';
+import { ACCESS_TOKEN_KEY, SecureStorage } from '../platform/secure_storage/secure_storage';
 import { version as packageVersion } from '../../package.json';
+import { installMemorySecureStorage } from '../test_support/platform/memory_secure_storage';
 
 async function headersOfOneRequest(): Promise<AxiosHeaders> {
   const options = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
@@ -15,8 +15,7 @@ async function headersOfOneRequest(): Promise<AxiosHeaders> {
 
 describe('AuthInterceptor in a browser build', () => {
   beforeEach(() => {
-    SecureStorage.backend = memorySecureBackend();
-    PlatformUtils.facts = capacitorFacts;
+    installMemorySecureStorage();
   });
 
   it('leaves User-Agent to the browser and describes the web device through the Capacitor plugins', async () => {

@@ -14,7 +14,7 @@ export class AuthInterceptor extends Interceptor {
     const token = (await SecureStorage.read(ACCESS_TOKEN_KEY)) ?? '';
     const jPushId = Preferences.getString('jPushId');
     const appVersion = await PlatformUtils.getAppVersion();
-    const analyticsId = await Analytics.host.deviceId();
+    const analyticsId = await Analytics.current.deviceId();
     const device = await PlatformUtils.getDeviceMap();
     const headers = options.headers;
     if (token !== '') headers.set('Authorization', token);

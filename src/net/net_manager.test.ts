@@ -6,12 +6,14 @@ import { NetError } from './net_error';
 import { AuthInterceptor } from './auth_interceptor';
 import { AdapterInterceptor } from '../common/common/adapter_interceptor';
 import { ParseWorker, type ParseRunner } from './parse_in_worker';
-import { nodeWorkerRunner } from './parse_worker_node';
-import { Preferences, memoryBackend } from '../platform/preferences/preferences';
-import { ACCESS_TOKEN_KEY, SecureStorage, memorySecureBackend } from '../platform/secure_storage/secure_storage';
+import { nodeWorkerRunner } from '../test_support/node_parse_worker';
+import { Preferences } from '../platform/preferences/preferences';
+import { ACCESS_TOKEN_KEY, SecureStorage } from '../platform/secure_storage/secure_storage';
 import { Analytics, type AnalyticsHost } from '../platform/analytics/analytics';
-import { PlatformUtils, type PlatformFacts } from '../utils/platform_utils';
+import { DeviceFacts, type PlatformFacts } from '../platform/device_facts/device_facts';
 import { version as packageVersion } from '../../package.json';
+import { openMemoryPreferences } from '../test_support/platform/memory_preferences';
+import { installMemorySecureStorage } from '../test_support/platform/memory_secure_storage';
 
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => void;
 
@@ -37,7 +39,7 @@ let baseUrl: string;
 let handler: Handler;
 let requests: { method?: string; url?: string; rawHeaders: string[]; body: string }[];
 let log: MockInstance<typeof console.log>;
-const originals = { facts: PlatformUtils.facts, host: Analytics.host, secure: SecureStorage.backend, runner: ParseWorker.runner };
+const originalAnalytics = Analytics.current;
 
 function useClient(url = baseUrl): NetManager {
   NetManager.setup(url, [new AuthInterceptor(), new AdapterInterceptor()]);
@@ -71,19 +73,18 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 beforeEach(async () => {
   requests = [];
-  await Preferences.open(memoryBackend());
-  SecureStorage.backend = memorySecureBackend();
-  PlatformUtils.facts = android;
-  Analytics.host = { ...originals.host, deviceId: async () => null };
+  await openMemoryPreferences();
+  installMemorySecureStorage();
+  DeviceFacts.standIn(android);
+  Analytics.standIn({ ...originalAnalytics, deviceId: async () => null });
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
   useClient();
 });
 
 afterEach(() => {
-  PlatformUtils.facts = originals.facts;
-  Analytics.host = originals.host;
-  SecureStorage.backend = originals.secure;
-  ParseWorker.runner = originals.runner;
+  DeviceFacts.reset();
+  Analytics.reset();
+  ParseWorker.reset();
   Constant.isDriverTest = false;
   NetManager._receiveTimeout = 15000;
   log.mockRestore();
@@ -185,7 +186,7 @@ describe('NetManager decoding place', () => {
 
   function spyRunner(): ReturnType<typeof vi.fn<ParseRunner>> {
     const runner = vi.fn<ParseRunner>(nodeWorkerRunner);
-    ParseWorker.runner = runner;
+    ParseWorker.standIn(runner);
     return runner;
   }
 
@@ -270,7 +271,7 @@ describe('request headers', () => {
   ])('$name', async ({ token, jPushId, analyticsId, expected }) => {
     if (token) await SecureStorage.write(ACCESS_TOKEN_KEY, token);
     if (jPushId) await Preferences.put('jPushId', jPushId);
-    Analytics.host = { ...originals.host, deviceId: async () => analyticsId } as AnalyticsHost;
+    Analytics.standIn({ ...originalAnalytics, deviceId: async () => analyticsId } as AnalyticsHost);
     handler = reply(200, envelope({}));
     await NetManager.instance.postNetwork('/Common/GetInfo');
     expect(sentHeaders()).toEqual(expected);
@@ -286,14 +287,14 @@ describe('request headers', () => {
   });
 
   it('sends the build version and the web device from a browser build', async () => {
-    PlatformUtils.facts = { platform: () => 'web', appVersion: () => Promise.reject(new Error('no shell')), deviceId: async () => 'web-uid', deviceModel: async () => '' };
+    DeviceFacts.standIn({ platform: () => 'web', appVersion: () => Promise.reject(new Error('no shell')), deviceId: async () => 'web-uid', deviceModel: async () => '' });
     handler = reply(200, envelope({}));
     await NetManager.instance.postNetwork('/a');
     expect(Object.fromEntries(sentHeaders())).toMatchObject({ AppVersion: packageVersion, Device: 'web', DeviceCode: 'web-uid', DeviceModel: 'web' });
   });
 
   it('fails the request with a NetError when a device look-up fails', async () => {
-    PlatformUtils.facts = { ...android, deviceId: () => Promise.reject(new Error('plugin gone')) };
+    DeviceFacts.standIn({ ...android, deviceId: () => Promise.reject(new Error('plugin gone')) });
     handler = reply(200, envelope({}));
     const error = await failure(NetManager.instance.postNetwork('/a'));
     expect(error.code).toBe(9999);

@@ -1,10 +1,11 @@
+import { platformSlot } from '../platform/platform_slot';
 import type { BaseEntity } from './base_entity';
 import { entityFromReply, parseReply, type ParseReply } from './parse_data';
 
 export type ParseRunner = (text: string) => Promise<ParseReply>;
 
 /** A fresh browser worker for one decode, ended with its reply. */
-export const browserWorkerRunner: ParseRunner = (text) =>
+const browserWorkerRunner: ParseRunner = (text) =>
   new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./parse_worker.ts', import.meta.url), { type: 'module' });
     worker.onmessage = (event: MessageEvent<ParseReply>) => {
@@ -18,14 +19,13 @@ export const browserWorkerRunner: ParseRunner = (text) =>
     worker.postMessage(text);
   });
 
-/** Where no worker exists (Node without a runner installed) the text is decoded in place. */
-export const inlineRunner: ParseRunner = async (text) => parseReply(text);
+/** Where no worker exists (Node, unless a test stands one in) the text is decoded in place. */
+const inlineRunner: ParseRunner = async (text) => parseReply(text);
 
-export const ParseWorker = {
-  runner: (typeof Worker === 'undefined' ? inlineRunner : browserWorkerRunner) as ParseRunner,
-};
+// The shell's web view has workers as a browser does.
+export const ParseWorker = platformSlot<ParseRunner>({ everywhere: () => (typeof Worker === 'undefined' ? inlineRunner : browserWorkerRunner) });
 
 /** Decodes a long answer text off the calling thread. */
 export async function parseInWorker(text: string): Promise<BaseEntity> {
-  return entityFromReply(await ParseWorker.runner(text));
+  return entityFromReply(await ParseWorker.current(text));
 }

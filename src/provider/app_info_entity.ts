@@ -6,7 +6,7 @@ import { eventPictureFields } from '../generated/json/base/shared_fields';
 export class AppInfoNoviceTip extends jsonRecord('AppInfoNoviceTip', eventPictureFields) {}
 
 /** A promotion pop-up. */
-export class AppInfoPromotionTip extends jsonRecord('AppInfoPromotionTip', eventPictureFields) {}
+class AppInfoPromotionTip extends jsonRecord('AppInfoPromotionTip', eventPictureFields) {}
 
 /** Unread counts and the new-version flag that the root page polls. */
 export class AppInfoEntity extends jsonRecord('AppInfoEntity', {

@@ -4,14 +4,13 @@ import { Badge, BrowserBadgeClient, type BadgeClient } from '../platform/badge/b
 import { Analytics, type AnalyticsHost } from '../platform/analytics/analytics';
 
 describe('AppProvider.noticeTotal', () => {
-  const original = Badge.client;
   let badge: BrowserBadgeClient;
   beforeEach(() => {
     badge = new BrowserBadgeClient();
-    Badge.client = badge;
+    Badge.standIn(badge);
   });
   afterEach(() => {
-    Badge.client = original;
+    Badge.reset();
   });
 
   it('starts unknown (-1) with the badge untouched', () => {
@@ -39,7 +38,7 @@ describe('AppProvider.noticeTotal', () => {
 
   it('keeps the total when the badge refuses', async () => {
     const refusing: BadgeClient = { set: () => Promise.reject(new Error('no badge')), clear: async () => {} };
-    Badge.client = refusing;
+    Badge.standIn(refusing);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const app = new AppProvider();
     app.noticeTotal = 4;
@@ -50,14 +49,14 @@ describe('AppProvider.noticeTotal', () => {
 });
 
 describe('AppProvider.clickActivityAreaRecord', () => {
-  const originalHost = Analytics.host;
+  const originalHost = Analytics.current;
   afterEach(() => {
-    Analytics.host = originalHost;
+    Analytics.reset();
   });
 
   it('posts the visit without waiting, swallows its failure and reports the banner event', async () => {
     const event = vi.fn();
-    Analytics.host = { ...originalHost, event } as AnalyticsHost;
+    Analytics.standIn({ ...originalHost, event } as AnalyticsHost);
     const app = new AppProvider();
     const request = vi.spyOn(app, 'requestNetwork').mockRejectedValue(new Error('offline'));
     const listener = vi.fn();

@@ -16,13 +16,13 @@ export class AppProvider extends PageStateModel {
     if (value < 0) return;
     this._noticeTotal = value;
     this.notifyListeners();
-    const badge = value === 0 ? Badge.client.clear() : Badge.client.set(value);
+    const badge = value === 0 ? Badge.current.clear() : Badge.current.set(value);
     badge.catch((e) => console.warn('app badge not updated:', String(e)));
   }
 
   /** Reports a tap on a home banner; the visit record is fire-and-forget. */
   clickActivityAreaRecord(id: number): void {
     this.requestNetwork('/Common/VisitRecord', { ActiveType: 5, ID: id }).catch(() => {});
-    Analytics.host.event('banner图点击', 'my_custom_label', { ID: String(id) });
+    Analytics.current.event('banner图点击', 'my_custom_label', { ID: String(id) });
   }
 }

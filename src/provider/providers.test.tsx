@@ -2,9 +2,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppProviders, createAppModels, useAppModels, useAppProvider, useFundsProvider } from './providers';
-import { Preferences, memoryBackend } from '../platform/preferences/preferences';
 import { Badge, BrowserBadgeClient } from '../platform/badge/badge';
 import { CouponListSource } from '../page/funds/model/coupon_list_entity';
+import { openMemoryPreferences } from '../test_support/platform/memory_preferences';
 
 function Total() {
   const app = useAppProvider();
@@ -14,8 +14,8 @@ function Total() {
 
 describe('AppProviders', () => {
   beforeAll(async () => {
-    await Preferences.open(memoryBackend());
-    Badge.client = new BrowserBadgeClient();
+    await openMemoryPreferences();
+    Badge.standIn(new BrowserBadgeClient());
   });
 
   it('makes the four models once and re-renders readers when one notifies', () => {

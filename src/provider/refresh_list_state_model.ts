@@ -34,7 +34,7 @@ export abstract class RefreshListStateModel<T> extends ListStateModel<T> {
       if (generation !== this.generation) return null;
       this.refreshing = false;
       // A failed pull keeps what is shown; a failed first load has nothing worth keeping.
-      if (init) this.list = [];
+      if (init) this.clearRecords();
       this.refreshController.refreshFailed();
       this.setError(e, e instanceof Error ? e.stack : undefined);
       return null;
@@ -43,10 +43,10 @@ export abstract class RefreshListStateModel<T> extends ListStateModel<T> {
     this.refreshing = false;
     if (page.length === 0) {
       this.refreshController.refreshCompleted({ resetFooterState: true });
-      this.list = [];
+      this.clearRecords();
       this.setEmpty();
     } else {
-      this.list = [...page];
+      this.replaceRecords(page);
       this.refreshController.refreshCompleted();
       this.reportPage(page);
       this.setIdle();
@@ -79,26 +79,23 @@ export abstract class RefreshListStateModel<T> extends ListStateModel<T> {
       this.refreshController.loadNoData();
       return page;
     }
-    this.list = [...this.list, ...page];
+    this.appendRecords(page);
     this.reportPage(page);
     this.notifyListeners();
     return page;
   }
 
-  /**
-   * Takes page 1 that arrived before the screen was made, as a first refresh would have: the
-   * screen then starts with it and needs no first load of its own.
-   */
-  protected takeFirstPage(page: T[]): void {
-    this.currentPageNum = 1;
-    if (page.length === 0) {
-      this.list = [];
-      this.setEmpty();
-      return;
-    }
+  /** Where loaded pages go; a model whose records live in another model overrides all three. */
+  protected clearRecords(): void {
+    this.list = [];
+  }
+
+  protected replaceRecords(page: T[]): void {
     this.list = [...page];
-    this.reportPage(page);
-    this.setIdle();
+  }
+
+  protected appendRecords(page: T[]): void {
+    this.list = [...this.list, ...page];
   }
 
   override dispose(): void {

@@ -2,13 +2,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Preferences, memoryBackend } from '../platform/preferences/preferences';
 import { argb } from '../res/colors';
 import { ThemeProvider, type AppThemeData } from './theme_provider';
-
+import { openMemoryPreferences } from '../test_support/platform/memory_preferences';
 
 async function openWith(appTheme?: string) {
-  await Preferences.open(memoryBackend(appTheme === undefined ? {} : { AppTheme: JSON.stringify(appTheme) }));
+  await openMemoryPreferences((appTheme === undefined ? {} : { AppTheme: JSON.stringify(appTheme) }));
 }
 
 /** A stand-in for the system's dark-mode query that the test can flip. */

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useModel } from '../utils/change_notifier';
 import { ErrorBoundary } from '../widgets/error_boundary';
-import { capacitorBackButton, type BackButtonSource } from '../platform/back_button/back_button';
+import { BackButton } from '../platform/back_button/back_button';
 import { bindHistory, readHashRoute } from './history_sync';
 import type { NavigatorModel, RouteEntry } from './navigator_model';
 import type { RouteTable } from './route_table';
@@ -63,7 +63,6 @@ export interface NavigatorProps {
   root: () => ReactNode;
   /** Keeps the browser's history and the Android back key in step with the stack. */
   syncHistory?: boolean;
-  backButton?: BackButtonSource;
 }
 
 const bound = new WeakSet<RouteTable>();
@@ -75,7 +74,7 @@ interface DrawnEntry {
 }
 
 /** Draws the stack of pages and overlays, with the leaving ones while they animate away. */
-export function Navigator({ router, root, syncHistory = true, backButton = capacitorBackButton }: NavigatorProps) {
+export function Navigator({ router, root, syncHistory = true }: NavigatorProps) {
   // Started before the stack is read, so the first render already draws the first page; started
   // from an effect, the whole app would be drawn again at once, in one long blocking render.
   useState(() => router.start(root, syncHistory ? readHashRoute(window.location) : null));
@@ -87,8 +86,8 @@ export function Navigator({ router, root, syncHistory = true, backButton = capac
     // Bound once per navigator and for the app's life: a re-bind could repeat a history move in flight.
     bound.add(router);
     bindHistory(router, window);
-    backButton.listen(() => router.navigator.handleBack());
-  }, [router, syncHistory, backButton]);
+    BackButton.current.listen(() => router.navigator.handleBack());
+  }, [router, syncHistory]);
 
   const drawn = drawOrder(navigator);
   const stack = navigator.stack;

@@ -3,7 +3,8 @@ import { startServer, type RunningServer } from '../../server/app';
 import { AdapterInterceptor } from '../common/common/adapter_interceptor';
 import { AuthInterceptor } from '../net/auth_interceptor';
 import { NetManager } from '../net/net_manager';
-import { PlatformUtils } from '../utils/platform_utils';
+import { DeviceFacts } from '../platform/device_facts/device_facts';
+import { TEST_PHONE } from './platform/test_phone';
 
 export interface LocalApi {
   /** The server's address; read it once the file's tests run. */
@@ -17,15 +18,14 @@ export interface LocalApi {
  */
 export function withLocalApi(): LocalApi {
   let server: RunningServer | undefined;
-  const originalFacts = PlatformUtils.facts;
   beforeAll(async () => {
     server = await startServer({ port: 0, testControls: true });
-    PlatformUtils.facts = { platform: () => 'android', appVersion: async () => '1.0.0', deviceId: async () => 'test-device', deviceModel: async () => 'Pixel' };
+    DeviceFacts.standIn(TEST_PHONE);
     NetManager.setup(server.url, [new AuthInterceptor(), new AdapterInterceptor()]);
     NetManager.resetForTest();
   });
   afterAll(async () => {
-    PlatformUtils.facts = originalFacts;
+    DeviceFacts.reset();
     NetManager.resetForTest();
     await server?.close();
   });

@@ -1,10 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetManager } from '../net/net_manager';
 import { NetError } from '../net/net_error';
-import { ACCESS_TOKEN_KEY, SecureStorage, memorySecureBackend } from '../platform/secure_storage/secure_storage';
+import { ACCESS_TOKEN_KEY, SecureStorage } from '../platform/secure_storage/secure_storage';
 import { ActivityEntity } from '../page/activity/model/activity_entity';
 import { ActivityUtils } from './activity_utils';
 import { Log } from './log';
+import { installMemorySecureStorage } from '../test_support/platform/memory_secure_storage';
 
 const novice = { id: 101, imgUrl: 'https://img.example.com/novice.png', eventType: 1, eventValue: '' };
 const promotion = { id: 102, imgUrl: 'https://img.example.com/promo.png', eventType: 3, eventValue: '25' };
@@ -37,7 +38,7 @@ beforeAll(() => Log.init());
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(start);
-  SecureStorage.backend = memorySecureBackend();
+  installMemorySecureStorage();
   ActivityUtils.resetForTest();
   answer = BOTH;
   request = vi.spyOn(ActivityUtils, 'requestActivity').mockImplementation(async () => answer);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AppUpdateClient, DownloadedPackage } from '../platform/app_update/app_update';
+import type { AppUpdateClient, DownloadedPackage } from '../platform/app_update/app_update_client';
 import { AppUpdateUtils, PACKAGE_FILE_NAME, type UpdateEvent } from './app_update_utils';
 
 const API = 'https://api.norvo.example';

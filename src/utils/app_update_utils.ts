@@ -1,4 +1,5 @@
-import { AppUpdate, type AppUpdateClient } from '../platform/app_update/app_update';
+import { AppUpdate } from '../platform/app_update/app_update';
+import type { AppUpdateClient } from '../platform/app_update/app_update_client';
 import { getSettings } from './settings';
 import { redact } from './log';
 
@@ -60,7 +61,7 @@ export class AppUpdateUtils {
   static async installPackage(
     offer: PackageOffer,
     onEvent: (event: UpdateEvent) => void,
-    client: AppUpdateClient = AppUpdate.client,
+    client: AppUpdateClient = AppUpdate.current,
     apiBaseUrl: string = getSettings().apiBaseUrl,
   ): Promise<void> {
     const url = offer.downloadUrl ?? '';

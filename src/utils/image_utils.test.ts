@@ -5,11 +5,11 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DRAWN_IMAGES } from './drawn_images';
 import { DrawnSprite } from './drawn_sprite';
-import { MemoryByteStore } from './image_cache/image_byte_store';
+import { MemoryByteStore } from '../test_support/image_cache/memory_byte_store';
 import { ImageCache } from './image_cache/image_cache';
 import { setSharedImageCache } from './image_cache/image_cache_host';
 import { ImageIndex } from './image_cache/image_index';
-import { loadNodeSqlJs } from './image_cache/node_sql_js';
+import { loadNodeSqlJs } from '../test_support/image_cache/node_sql_js';
 import { ImageFormat, ImageFormatExtension, ImageUtils } from './image_utils';
 
 describe('ImageUtils naming rule', () => {

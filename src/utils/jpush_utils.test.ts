@@ -1,15 +1,17 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BrowserPushClient, Push } from '../platform/push/push';
-import { Preferences, memoryBackend } from '../platform/preferences/preferences';
+import { Push } from '../platform/push/push';
+import { FakePush } from '../test_support/platform/fake_push';
+import { Preferences } from '../platform/preferences/preferences';
 import { PageRouter } from '../routes/page_router';
 import { JpushUtils, readPushTarget } from './jpush_utils';
 import { Log } from './log';
 import { NavigatorUtils, type TabName } from './navigator_utils';
 import { setSettings } from './settings';
+import { openMemoryPreferences } from '../test_support/platform/memory_preferences';
 
 const API = 'https://api.example.com';
 const navigator = PageRouter.router.navigator;
-const client = new BrowserPushClient();
+const client = new FakePush();
 
 function resetTo(name: string, tab: TabName = 'home') {
   navigator.open({ kind: 'page', name, build: () => null, transition: 'none' }, { clearStack: true });
@@ -21,9 +23,9 @@ const android = (extras: unknown) => ({ extras: { 'cn.jpush.android.EXTRA': JSON
 
 beforeAll(async () => {
   Log.init();
-  Push.client = client;
-  await Preferences.open(memoryBackend());
-  setSettings({ apiBaseUrl: API, shareLinkHost: '', pushAppKey: 'a'.repeat(24), wechatAppId: '', refusedWebPrefix: '' });
+  Push.standIn(client);
+  await openMemoryPreferences();
+  setSettings({ apiBaseUrl: API, shareLinkHost: '', pushAppKey: 'a'.repeat(24), wechatAppId: '', refusedWebPrefix: '', uploadUrl: '' });
   PageRouter.initRoutes({ homePage: () => null });
 });
 

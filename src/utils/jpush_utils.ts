@@ -29,11 +29,11 @@ export class JpushUtils {
   static lastJpush: Date | null = null;
 
   static get jpush() {
-    return Push.client;
+    return Push.current;
   }
 
   static async initPlatformState(): Promise<void> {
-    const client = Push.client;
+    const client = Push.current;
     client.setup({
       appKey: getSettings().pushAppKey,
       channel: 'developer-default',
@@ -49,14 +49,14 @@ export class JpushUtils {
   static jPushEventHandler(tabChange: (tab: number) => void): void {
     const log = (name: string) => (message: PushMessage) => console.log(name, JSON.stringify(message));
     try {
-      Push.client.addEventHandler({
+      Push.current.addEventHandler({
         onReceiveNotification: log('onReceiveNotification'),
         onReceiveMessage: log('onReceiveMessage'),
         onReceiveNotificationAuthorization: log('onReceiveNotificationAuthorization'),
         onOpenNotification: async (message) => {
           log('onOpenNotification')(message);
           try {
-            const { eventType, eventValue } = readPushTarget(message, Push.client.platform);
+            const { eventType, eventValue } = readPushTarget(message, Push.current.platform);
             NavigatorUtils.pushActivity(eventType, eventValue, { tabChange });
           } catch (e) {
             console.log('处理跳转：' + String(e));
@@ -71,7 +71,7 @@ export class JpushUtils {
   /** True when the user should be asked to switch notifications on (at most every 5 hours). */
   static async checkNotificationEnabled(now = new Date()): Promise<boolean> {
     const hours = JpushUtils.lastJpush ? Math.trunc((now.getTime() - JpushUtils.lastJpush.getTime()) / 3_600_000) : -1;
-    const enabled = await Push.client.isNotificationEnabled();
+    const enabled = await Push.current.isNotificationEnabled();
     Log.d('当前是否打开推送权限: ' + enabled);
     if (enabled) return false;
     return hours < 0 || hours > 4;

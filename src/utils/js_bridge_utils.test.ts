@@ -1,48 +1,47 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Analytics, type AnalyticsHost } from '../platform/analytics/analytics';
-import { Orientation, RecordingOrientation } from '../platform/orientation/orientation';
-import { ACCESS_TOKEN_KEY, SecureStorage, memorySecureBackend } from '../platform/secure_storage/secure_storage';
-import { RecordingWebController } from '../platform/web_view/recording_web_controller';
+import { DeviceFacts } from '../platform/device_facts/device_facts';
+import { Orientation } from '../platform/orientation/orientation';
+import { ACCESS_TOKEN_KEY } from '../platform/secure_storage/secure_storage';
 import { DialogUtils } from './dialog_utils';
 import { JsBridgeUtils, type BridgeContext } from './js_bridge_utils';
 import { JSModel } from './js_model';
 import { NavigatorUtils } from './navigator_utils';
-import { PlatformUtils } from './platform_utils';
 import { setSettings } from './settings';
 import { Toast } from './toast';
+import { installMemorySecureStorage, type MemorySecureStorage } from '../test_support/platform/memory_secure_storage';
+import { RecordingOrientation } from '../test_support/platform/recording_orientation';
+import { RecordingWebController } from '../test_support/platform/recording_web_controller';
 
 const API = 'https://api.example.com';
-const originals = { facts: PlatformUtils.facts, host: Analytics.host, secure: SecureStorage.backend, orientation: Orientation.host };
-let secure: ReturnType<typeof memorySecureBackend>;
+const originalAnalytics = Analytics.current;
+let secure: MemorySecureStorage;
 let orientation: RecordingOrientation;
 let analyticsId: string | null;
 
 beforeAll(() => {
-  setSettings({ apiBaseUrl: API, shareLinkHost: 'https://share.example.com', pushAppKey: '', wechatAppId: '', refusedWebPrefix: '' });
+  setSettings({ apiBaseUrl: API, shareLinkHost: 'https://share.example.com', pushAppKey: '', wechatAppId: '', refusedWebPrefix: '', uploadUrl: '' });
 });
 
 beforeEach(() => {
-  secure = memorySecureBackend();
-  SecureStorage.backend = secure;
-  orientation = new RecordingOrientation();
-  Orientation.host = orientation;
+  secure = installMemorySecureStorage();
+  orientation = Orientation.standIn(new RecordingOrientation());
   analyticsId = null;
-  Analytics.host = { ...originals.host, deviceId: async () => analyticsId } as AnalyticsHost;
-  PlatformUtils.facts = {
+  Analytics.standIn({ ...originalAnalytics, deviceId: async () => analyticsId } as AnalyticsHost);
+  DeviceFacts.standIn({
     platform: () => 'android',
     appVersion: async () => '2.3.0',
     deviceId: async () => 'android-id-1',
     deviceModel: async () => 'Pixel 8',
-  };
+  });
   JsBridgeUtils.isVertical = true;
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  Object.assign(PlatformUtils, { facts: originals.facts });
-  Analytics.host = originals.host;
-  SecureStorage.backend = originals.secure;
-  Orientation.host = originals.orientation;
+  DeviceFacts.reset();
+  Analytics.reset();
+  Orientation.reset();
   Toast.dismiss();
   vi.restoreAllMocks();
   vi.useRealTimers();

@@ -192,7 +192,7 @@ export class JsBridgeUtils {
     else if ((mode === 'landscapeRight' || mode === 'landscapeLeft') && JsBridgeUtils.isVertical) next = mode;
     if (next === null) return;
     JsBridgeUtils.isVertical = next === 'portraitAuto';
-    await Orientation.host.apply(next);
+    await Orientation.current.apply(next);
   }
 
   /** Loads the last web view's address again with fresh headers, shortly after a login. */
@@ -208,7 +208,7 @@ export class JsBridgeUtils {
   static async getWebHeaders(address: string): Promise<Record<string, string>> {
     const token = (await SecureStorage.read(ACCESS_TOKEN_KEY)) ?? '';
     const appVersion = await PlatformUtils.getAppVersion();
-    const analyticsId = await Analytics.host.deviceId();
+    const analyticsId = await Analytics.current.deviceId();
     const device = await PlatformUtils.getDeviceMap();
     const headers: Record<string, string> = { 'Content-Security-Policy': 'upgrade-insecure-requests' };
     if (token !== '' && sameServer(address, getSettings().apiBaseUrl)) headers['Authorization'] = token;

@@ -1,5 +1,6 @@
-// MD5 of a text's UTF-8 bytes, for ids and cache keys on the start-up path, where a whole
-// digest library would be dead weight. Downloads are digested elsewhere, incrementally.
+// MD5 of a text's UTF-8 bytes, for dialog ids and cache keys on the start-up path. Kept by hand:
+// in its place spark-md5 (which digests the update packages, off that path) made the first
+// screen's download 2.3 KB gzip larger, 128.4 KB to 130.7 KB, past its 130 KB budget.
 
 const SHIFTS = [7, 12, 17, 22, 5, 9, 14, 20, 4, 11, 16, 23, 6, 10, 15, 21];
 const K = Array.from({ length: 64 }, (_, i) => Math.floor(Math.abs(Math.sin(i + 1)) * 2 ** 32) | 0);

@@ -1,6 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
-import { Device } from '@capacitor/device';
+import { DeviceFacts } from '../platform/device_facts/device_facts';
 import { version as bundledVersion } from '../../package.json';
 
 /** The two device facts the API and web-page headers carry. */
@@ -9,33 +7,14 @@ export interface DeviceMap {
   model: string;
 }
 
-/** The platform look-ups behind `PlatformUtils`; the Capacitor plugins in the app, a fake in tests. */
-export interface PlatformFacts {
-  /** "android", "ios" or "web". */
-  platform(): string;
-  appVersion(): Promise<string>;
-  deviceId(): Promise<string>;
-  deviceModel(): Promise<string>;
-}
-
-export const capacitorFacts: PlatformFacts = {
-  platform: () => Capacitor.getPlatform(),
-  appVersion: async () => (await App.getInfo()).version,
-  // Android's ANDROID_ID, iOS's identifier for vendor, a stored random id in a browser.
-  deviceId: async () => (await Device.getId()).identifier,
-  deviceModel: async () => (await Device.getInfo()).model,
-};
-
 export class PlatformUtils {
-  static facts: PlatformFacts = capacitorFacts;
-
   static getOsName(): string {
-    return PlatformUtils.facts.platform();
+    return DeviceFacts.current.platform();
   }
 
   /** The shell's version name; a browser build has no package info and reports the build's own version. */
   static async getAppVersion(): Promise<string> {
-    return PlatformUtils.facts.platform() === 'web' ? bundledVersion : PlatformUtils.facts.appVersion();
+    return DeviceFacts.current.platform() === 'web' ? bundledVersion : DeviceFacts.current.appVersion();
   }
 
   /**
@@ -43,7 +22,7 @@ export class PlatformUtils {
    * its model is what the user agent names, else "web".
    */
   static async getDeviceMap(): Promise<DeviceMap> {
-    const facts = PlatformUtils.facts;
+    const facts = DeviceFacts.current;
     const id = await facts.deviceId();
     if (facts.platform() !== 'web') return { id, model: await facts.deviceModel() };
     const model = await facts.deviceModel().catch(() => '');

@@ -2,11 +2,11 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import type { SqlJsStatic } from 'sql.js';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryByteStore } from '../utils/image_cache/image_byte_store';
+import { MemoryByteStore } from '../test_support/image_cache/memory_byte_store';
 import { ImageCache, type ImageFetcher } from '../utils/image_cache/image_cache';
 import { setSharedImageCache } from '../utils/image_cache/image_cache_host';
 import { ImageIndex } from '../utils/image_cache/image_index';
-import { loadNodeSqlJs } from '../utils/image_cache/node_sql_js';
+import { loadNodeSqlJs } from '../test_support/image_cache/node_sql_js';
 import { DrawnSprite } from '../utils/drawn_sprite';
 import { LoadAssetImage, LoadImage } from './load_image';
 import { PICTURE_KEEP_MS, PicturePool } from './picture_pool';

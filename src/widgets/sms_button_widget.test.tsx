@@ -2,13 +2,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetManager } from '../net/net_manager';
-import { Preferences, memoryBackend } from '../platform/preferences/preferences';
+import { Preferences } from '../platform/preferences/preferences';
 import { Toast } from '../utils/toast';
 import { control } from '../../server/test_client';
 import { SmsButtonWidget } from './sms_button_widget';
 import { TextEditingController } from './text_editing_controller';
 import { envelope } from '../test_support/envelope';
 import { withLocalApi } from '../test_support/local_api';
+import { openMemoryPreferences } from '../test_support/platform/memory_preferences';
 
 const PHONE = '13800138000';
 
@@ -36,7 +37,7 @@ async function pressAndSettle(): Promise<void> {
 
 beforeEach(async () => {
   await control(server.url, 'reset');
-  await Preferences.open(memoryBackend());
+  await openMemoryPreferences();
   // Only the countdown's interval is faked: the request and the toast run on real time.
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
 });

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogManager } from '../../dialog/dialog_manager';
-import { MemoryClipboardClient, AppClipboard } from '../../platform/clipboard/clipboard';
-import { Preferences, memoryBackend } from '../../platform/preferences/preferences';
+import { AppClipboard } from '../../platform/clipboard/clipboard';
+import { MemoryClipboard } from '../../test_support/platform/memory_clipboard';
 import { AppProviders, createAppModels, type AppModels } from '../../provider/providers';
 import { Navigator } from '../../routes/navigator';
 import { PageRouter } from '../../routes/page_router';
@@ -17,6 +17,7 @@ import { GoodsDetailsEntity } from '../goods/model/goods_details_entity';
 import { getPinOrderPassword, showActivityOffer } from './activity_popups';
 import { ActivityEntity } from './model/activity_entity';
 import { activityBoxSize } from './view/activity_dialog';
+import { openMemoryPreferences } from '../../test_support/platform/memory_preferences';
 
 const router = PageRouter.router;
 const queue = DialogManager.instance;
@@ -25,13 +26,13 @@ const pageNames = () => router.navigator.pages.map((p) => p.name);
 const overlays = () => router.navigator.stack.filter((e) => !e.isPage).length;
 
 let models: AppModels;
-let clipboard: MemoryClipboardClient;
+let clipboard: MemoryClipboard;
 
 beforeAll(async () => {
   Log.init();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  await Preferences.open(memoryBackend());
-  setSettings({ apiBaseUrl: 'https://api.example.com', shareLinkHost: '', pushAppKey: '', wechatAppId: '', refusedWebPrefix: '' });
+  await openMemoryPreferences();
+  setSettings({ apiBaseUrl: 'https://api.example.com', shareLinkHost: '', pushAppKey: '', wechatAppId: '', refusedWebPrefix: '', uploadUrl: '' });
   PageRouter.initRoutes({ homePage: () => null });
   models = createAppModels();
 });
@@ -42,8 +43,7 @@ beforeEach(async () => {
       <Navigator router={router} root={() => <p>root</p>} syncHistory={false} />
     </AppProviders>,
   );
-  clipboard = new MemoryClipboardClient();
-  AppClipboard.client = clipboard;
+  clipboard = AppClipboard.standIn(new MemoryClipboard());
   ActivityUtils.resetForTest();
   NavigatorUtils.tabCurrent = 'home';
 });

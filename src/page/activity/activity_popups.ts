@@ -58,12 +58,12 @@ export async function checkActivityPopup(options: MountCheck = {}): Promise<void
  * opens the invitation once, then the clipboard is emptied so it does not open again.
  */
 export async function getPinOrderPassword(): Promise<void> {
-  const invite = parsePinOrderToken(await AppClipboard.client.readText());
+  const invite = parsePinOrderToken(await AppClipboard.current.readText());
   if (!invite) return;
   await ready(FightOrderDialog);
   DialogUtils.showIosDialog(createElement(FightOrderDialog, invite), 'FightOrder', { level: 3 });
   try {
-    await AppClipboard.client.writeText('');
+    await AppClipboard.current.writeText('');
   } catch (e) {
     console.warn('clipboard not cleared:', String(e));
   }

@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+import { platformSlot } from '../platform_slot';
 import { chooseAuthOutcome, choosePayOutcome, reportToGateway } from './browser_alipay';
 
 /**
@@ -32,54 +33,13 @@ function nativeClient(): AlipayClient {
   };
 }
 
-export type AlipayCallKind = 'auth' | 'pay';
-export type AlipayResponder = (kind: AlipayCallKind, input: string) => AlipayResult | Promise<AlipayResult>;
-
-/** What a browser honestly answers: there is no Alipay app to hand the request to. */
-export const BROWSER_UNAVAILABLE: AlipayResult = { resultStatus: '4000', result: '', memo: '当前环境不支持支付宝' };
-
 /**
- * Browser stand-in. It keeps every call and answers through a responder that a test chooses
- * with `respondWith`; `reset` goes back to the unavailable answer.
+ * A browser has no Alipay app: the user (or a test) chooses how an authorisation or a payment
+ * ends on a sheet of our own, and the Alipay stand-in beside the API server settles it.
  */
-export class BrowserAlipayClient implements AlipayClient {
-  readonly calls: { kind: AlipayCallKind; input: string }[] = [];
-  private responder: AlipayResponder;
-
-  /** `fallback` answers until a test chooses otherwise, and again after `reset`. */
-  constructor(private readonly fallback: AlipayResponder = () => BROWSER_UNAVAILABLE) {
-    this.responder = fallback;
-  }
-
-  auth(authString: string): Promise<AlipayResult> {
-    return this.answer('auth', authString);
-  }
-
-  pay(orderString: string): Promise<AlipayResult> {
-    return this.answer('pay', orderString);
-  }
-
-  /** Test hook: a fixed result for every call, or a function of the call. */
-  respondWith(result: AlipayResult | AlipayResponder): void {
-    this.responder = typeof result === 'function' ? result : () => ({ ...result });
-  }
-
-  reset(): void {
-    this.calls.length = 0;
-    this.responder = this.fallback;
-  }
-
-  private async answer(kind: AlipayCallKind, input: string): Promise<AlipayResult> {
-    this.calls.push({ kind, input });
-    return this.responder(kind, input);
-  }
-}
-
-export const Alipay: { client: AlipayClient } = {
-  // In a browser the user (or a test) chooses how an authorisation or a payment ends on a sheet of our own.
-  client: Capacitor.isNativePlatform()
-    ? nativeClient()
-    : new BrowserAlipayClient(async (kind, input) =>
-        reportToGateway(kind, input, kind === 'auth' ? await chooseAuthOutcome() : await choosePayOutcome(input)),
-      ),
+const browserClient: AlipayClient = {
+  auth: async (authString) => reportToGateway('auth', authString, await chooseAuthOutcome()),
+  pay: async (orderString) => reportToGateway('pay', orderString, await choosePayOutcome(orderString)),
 };
+
+export const Alipay = platformSlot<AlipayClient>({ native: nativeClient, browser: () => browserClient });

@@ -1,12 +1,14 @@
+import { platformSlot } from '../platform_slot';
+
 /**
  * The analytics service is set up by the platform host; the app only reports to it.
  * Without a host SDK (the browser) events are dropped and there is no device identifier.
  */
 /** The SDK's own custom account kinds: the app reports SMS-code logins as the first, password logins as the second. */
-export type AnalyticsAccountType = 'custom1' | 'custom2';
+type AnalyticsAccountType = 'custom1' | 'custom2';
 
 /** The account a login or registration event is about. */
-export interface AnalyticsAccount {
+interface AnalyticsAccount {
   userId: string;
   accountType: AnalyticsAccountType;
   name: string;
@@ -30,6 +32,5 @@ const silent: AnalyticsHost = {
   register: () => {},
 };
 
-export class Analytics {
-  static host: AnalyticsHost = silent;
-}
+// No analytics SDK is wired into the shell yet, so it reports nowhere either.
+export const Analytics = platformSlot<AnalyticsHost>({ everywhere: () => silent });

@@ -37,24 +37,16 @@ describe('BrowserAppUpdateClient', () => {
     await expect(client.download(`${server.url}/Download/missing.apk`, 'x.apk', () => {})).rejects.toThrow('HTTP 404');
   });
 
-  it('records an install of a downloaded package once, and fails when the hook says so', async () => {
+  it('records an install of a downloaded package once', async () => {
     const pkg = await client.download(packageUrl(), 'zorvel_new_version.apk', () => {});
-    client.failInstall(new Error('installer refused'));
-    await expect(client.install(pkg)).rejects.toThrow('installer refused');
-    expect(client.installs).toEqual([]);
-    client.failInstall(null);
     await client.install(pkg);
     expect(client.installs).toEqual([expect.objectContaining({ fileName: 'zorvel_new_version.apk', md5: PACKAGE_MD5 })]);
     await expect(client.install(pkg)).rejects.toThrow('no such downloaded package');
   });
 
-  it('takes the store road and the launcher answer from the hook', async () => {
+  it('takes the package road, can open web addresses only, and records what it opens', async () => {
     expect([client.road, await client.canOpenUrl('itms-apps://apps.apple.com/app/1'), await client.canOpenUrl('https://apps.apple.com/app/1')]).toEqual(['package', false, true]);
-    client.useRoad('store');
-    client.answerCanOpen(true);
-    await client.openUrl('itms-apps://apps.apple.com/app/1');
-    expect([client.road, await client.canOpenUrl('itms-apps://apps.apple.com/app/1'), client.opened]).toEqual(['store', true, ['itms-apps://apps.apple.com/app/1']]);
-    client.reset();
-    expect([client.road, client.opened]).toEqual(['package', []]);
+    await client.openUrl('https://apps.apple.com/app/1');
+    expect(client.opened).toEqual(['https://apps.apple.com/app/1']);
   });
 });

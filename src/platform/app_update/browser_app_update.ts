@@ -1,5 +1,5 @@
 import SparkMD5 from 'spark-md5';
-import type { AppUpdateClient, DownloadedPackage, UpdateRoad } from './app_update';
+import type { AppUpdateClient, DownloadedPackage, UpdateRoad } from './app_update_client';
 
 /** A package the browser "installed": there is no system installer, so it is recorded. */
 export interface InstalledPackage {
@@ -14,21 +14,14 @@ export const INSTALLED_STORAGE_KEY = 'norvo.appUpdate.installed';
 
 /**
  * Browser stand-in. It really downloads with fetch, reading the body as a stream for progress
- * and digesting it as it arrives; installing records the package. The test hook chooses the
- * road, the launcher's answer and an installer failure.
+ * and digesting it as it arrives; installing records the package.
  */
 export class BrowserAppUpdateClient implements AppUpdateClient {
   readonly installs: InstalledPackage[] = [];
   readonly opened: string[] = [];
-  private _road: UpdateRoad = 'package';
-  private canOpen: boolean | null = null;
-  private installFailure: Error | null = null;
+  readonly road: UpdateRoad = 'package';
   private readonly packages = new Map<string, Blob>();
   private nextPath = 1;
-
-  get road(): UpdateRoad {
-    return this._road;
-  }
 
   async download(url: string, fileName: string, onProgress: (percent: number) => void): Promise<DownloadedPackage> {
     const response = await fetch(url, { cache: 'no-store' });
@@ -57,43 +50,17 @@ export class BrowserAppUpdateClient implements AppUpdateClient {
   }
 
   async install(pkg: DownloadedPackage): Promise<void> {
-    if (this.installFailure) throw this.installFailure;
     if (!this.packages.delete(pkg.path)) throw new Error('no such downloaded package');
     this.installs.push({ fileName: pkg.fileName, md5: pkg.md5, size: pkg.size, installedAt: Date.now() });
     globalThis.localStorage?.setItem(INSTALLED_STORAGE_KEY, JSON.stringify(this.installs));
   }
 
   async canOpenUrl(url: string): Promise<boolean> {
-    return this.canOpen ?? /^https?:\/\//i.test(url);
+    return /^https?:\/\//i.test(url);
   }
 
   /** A browser has no store app: the address is only recorded. */
   async openUrl(url: string): Promise<void> {
     this.opened.push(url);
-  }
-
-  /** Test hook: take the store road (as iOS does) or the package road. */
-  useRoad(road: UpdateRoad): void {
-    this._road = road;
-  }
-
-  /** Test hook: what `canOpenUrl` answers; null goes back to "any web address". */
-  answerCanOpen(value: boolean | null): void {
-    this.canOpen = value;
-  }
-
-  /** Test hook: make `install` fail with this error; null lets it succeed again. */
-  failInstall(error: Error | null): void {
-    this.installFailure = error;
-  }
-
-  reset(): void {
-    this.installs.length = 0;
-    this.opened.length = 0;
-    this.packages.clear();
-    this._road = 'package';
-    this.canOpen = null;
-    this.installFailure = null;
-    globalThis.localStorage?.removeItem(INSTALLED_STORAGE_KEY);
   }
 }

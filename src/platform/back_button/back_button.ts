@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { platformSlot } from '../platform_slot';
 
 /** The system back key of the phone shell; browsers have none (their back goes through history). */
 export interface BackButtonSource {
@@ -6,7 +7,7 @@ export interface BackButtonSource {
   listen(onBack: () => void): () => void;
 }
 
-export const capacitorBackButton: BackButtonSource = {
+const capacitorBackButton: BackButtonSource = {
   listen(onBack) {
     // Registering a listener takes the key from the shell, which would otherwise leave the app.
     const handle = App.addListener('backButton', () => onBack());
@@ -14,4 +15,5 @@ export const capacitorBackButton: BackButtonSource = {
   },
 };
 
-export const noBackButton: BackButtonSource = { listen: () => () => {} };
+// The plugin's web version takes the listener too, where only a test ever presses the key.
+export const BackButton = platformSlot<BackButtonSource>({ everywhere: () => capacitorBackButton });

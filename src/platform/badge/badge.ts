@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+import { platformSlot } from '../platform_slot';
 
 /** The number on the app icon. */
 export interface BadgeClient {
@@ -55,6 +56,4 @@ export class BrowserBadgeClient implements BadgeClient {
   }
 }
 
-export const Badge: { client: BadgeClient } = {
-  client: Capacitor.isNativePlatform() ? nativeClient() : new BrowserBadgeClient(),
-};
+export const Badge = platformSlot<BadgeClient>({ native: nativeClient, browser: () => new BrowserBadgeClient() });

@@ -1,4 +1,5 @@
 import { Clipboard } from '@capacitor/clipboard';
+import { platformSlot } from '../platform_slot';
 
 /** The system clipboard's plain text. */
 export interface ClipboardClient {
@@ -12,8 +13,8 @@ export interface ClipboardClient {
  * clipboard (the plugin's web version) elsewhere. A browser may refuse reading without the
  * user's permission; that reads as no text.
  */
-export class PluginClipboardClient implements ClipboardClient {
-  async readText(): Promise<string | null> {
+const pluginClipboard: ClipboardClient = {
+  async readText() {
     try {
       const { value, type } = await Clipboard.read();
       return type.startsWith('text/plain') ? value : null;
@@ -21,31 +22,10 @@ export class PluginClipboardClient implements ClipboardClient {
       console.warn('clipboard not readable:', String(e));
       return null;
     }
-  }
-
-  async writeText(text: string): Promise<void> {
+  },
+  async writeText(text) {
     await Clipboard.write({ string: text });
-  }
-}
+  },
+};
 
-/** An in-memory clipboard for tests; `setText` puts what a user copied elsewhere. */
-export class MemoryClipboardClient implements ClipboardClient {
-  text: string | null = null;
-  readonly writes: string[] = [];
-
-  async readText(): Promise<string | null> {
-    return this.text;
-  }
-
-  async writeText(text: string): Promise<void> {
-    this.writes.push(text);
-    this.text = text;
-  }
-
-  /** Test hook: the clipboard's text as another app left it. */
-  setText(text: string | null): void {
-    this.text = text;
-  }
-}
-
-export const AppClipboard: { client: ClipboardClient } = { client: new PluginClipboardClient() };
+export const AppClipboard = platformSlot<ClipboardClient>({ everywhere: () => pluginClipboard });

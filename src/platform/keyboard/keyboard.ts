@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { Keyboard as CapacitorKeyboard } from '@capacitor/keyboard';
+import { platformSlot } from '../platform_slot';
 
 /** The on-screen keyboard, as forms use it. */
 export interface KeyboardClient {
@@ -13,15 +13,13 @@ function blurFocused(): void {
 }
 
 /** The shell's keyboard plugin; the field is blurred too, so the page's focus matches. */
-export const pluginKeyboard: KeyboardClient = {
+const pluginKeyboard: KeyboardClient = {
   hide() {
     blurFocused();
     CapacitorKeyboard.hide().catch((e: unknown) => console.warn('keyboard not hidden:', String(e)));
   },
 };
 
-export const browserKeyboard: KeyboardClient = { hide: blurFocused };
+const browserKeyboard: KeyboardClient = { hide: blurFocused };
 
-export const Keyboard: { client: KeyboardClient } = {
-  client: Capacitor.isNativePlatform() ? pluginKeyboard : browserKeyboard,
-};
+export const Keyboard = platformSlot<KeyboardClient>({ native: () => pluginKeyboard, browser: () => browserKeyboard });

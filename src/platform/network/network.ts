@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
+import { platformSlot } from '../platform_slot';
 
 export type ConnectionKind = 'wifi' | 'cellular' | 'none' | 'unknown';
 
@@ -9,7 +9,7 @@ export interface ConnectivityClient {
 }
 
 /** The shell's network plugin. */
-export const pluginConnectivity: ConnectivityClient = {
+const pluginConnectivity: ConnectivityClient = {
   connectionKind: async () => (await Network.getStatus()).connectionType,
 };
 
@@ -17,19 +17,8 @@ export const pluginConnectivity: ConnectivityClient = {
  * The browser's own answer, as the plugin's web version gives it; read directly, because the
  * plugin loads that version on first use, which fails exactly when the browser is offline.
  */
-export const browserConnectivity: ConnectivityClient = {
+const browserConnectivity: ConnectivityClient = {
   connectionKind: async () => (globalThis.navigator?.onLine === false ? 'none' : 'unknown'),
 };
 
-/** Test hook: a connection that stays the given kind until changed. */
-export class FixedConnectivity implements ConnectivityClient {
-  constructor(public kind: ConnectionKind = 'wifi') {}
-
-  async connectionKind(): Promise<ConnectionKind> {
-    return this.kind;
-  }
-}
-
-export const Connectivity: { client: ConnectivityClient } = {
-  client: Capacitor.isNativePlatform() ? pluginConnectivity : browserConnectivity,
-};
+export const Connectivity = platformSlot<ConnectivityClient>({ native: () => pluginConnectivity, browser: () => browserConnectivity });

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
+import { platformSlot } from '../platform_slot';
 
 export type ScreenMode = 'portraitAuto' | 'landscapeLeft' | 'landscapeRight';
 
@@ -17,7 +18,7 @@ const LOCKS = {
   landscapeRight: 'landscape-secondary',
 } as const;
 
-export const capacitorOrientation: OrientationHost = {
+const capacitorOrientation: OrientationHost = {
   platform: Capacitor.getPlatform(),
   async apply(mode) {
     const bars = mode === 'portraitAuto' ? StatusBar.show() : StatusBar.hide();
@@ -27,15 +28,4 @@ export const capacitorOrientation: OrientationHost = {
   },
 };
 
-/** Test hook: records the modes asked for. */
-export class RecordingOrientation implements OrientationHost {
-  readonly modes: ScreenMode[] = [];
-  constructor(readonly platform = 'android') {}
-  async apply(mode: ScreenMode): Promise<void> {
-    this.modes.push(mode);
-  }
-}
-
-export class Orientation {
-  static host: OrientationHost = capacitorOrientation;
-}
+export const Orientation = platformSlot<OrientationHost>({ everywhere: () => capacitorOrientation });

@@ -1,4 +1,5 @@
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
+import { platformSlot } from '../platform_slot';
 
 /** Where the preference values live; the Capacitor plugin in the app, a map in unit tests. */
 export interface PreferenceBackend {
@@ -8,23 +9,15 @@ export interface PreferenceBackend {
   remove(key: string): Promise<void>;
 }
 
-export const capacitorBackend: PreferenceBackend = {
+const capacitorBackend: PreferenceBackend = {
   keys: async () => (await CapacitorPreferences.keys()).keys,
   get: async (key) => (await CapacitorPreferences.get({ key })).value,
   set: (key, value) => CapacitorPreferences.set({ key, value }),
   remove: (key) => CapacitorPreferences.remove({ key }),
 };
 
-export function memoryBackend(initial: Record<string, string> = {}): PreferenceBackend & { data: Map<string, string> } {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    keys: async () => [...data.keys()],
-    get: async (key) => data.get(key) ?? null,
-    set: async (key, value) => void data.set(key, value),
-    remove: async (key) => void data.delete(key),
-  };
-}
+// The plugin's web version keeps them in the browser's local storage.
+export const PreferenceStore = platformSlot<PreferenceBackend>({ everywhere: () => capacitorBackend });
 
 /**
  * The key-value preference store: opened once at start, then read synchronously from memory.
@@ -32,11 +25,10 @@ export function memoryBackend(initial: Record<string, string> = {}): PreferenceB
  */
 export class Preferences {
   private static values = new Map<string, unknown>();
-  private static backend: PreferenceBackend = capacitorBackend;
   private static opened = false;
 
-  static async open(backend: PreferenceBackend = capacitorBackend): Promise<void> {
-    Preferences.backend = backend;
+  static async open(): Promise<void> {
+    const backend = PreferenceStore.current;
     const values = new Map<string, unknown>();
     for (const key of await backend.keys()) {
       const text = await backend.get(key);
@@ -78,11 +70,11 @@ export class Preferences {
   /** Writes memory at once and the backend in the background; await the result to be sure it is on disk. */
   static put(key: string, value: string | boolean | number | Record<string, unknown>): Promise<void> {
     Preferences.values.set(key, value);
-    return Preferences.backend.set(key, JSON.stringify(value)).catch((e) => console.warn(`preference ${key} not saved`, e));
+    return PreferenceStore.current.set(key, JSON.stringify(value)).catch((e) => console.warn(`preference ${key} not saved`, e));
   }
 
   static remove(key: string): Promise<void> {
     Preferences.values.delete(key);
-    return Preferences.backend.remove(key).catch((e) => console.warn(`preference ${key} not removed`, e));
+    return PreferenceStore.current.remove(key).catch((e) => console.warn(`preference ${key} not removed`, e));
   }
 }

@@ -1,3 +1,5 @@
+import { platformSlot } from '../platform_slot';
+
 /** The push service's client as the app uses it; the shell's plugin or the browser stand-in below. */
 export interface PushSetup {
   appKey: string;
@@ -7,7 +9,7 @@ export interface PushSetup {
 }
 
 export type PushMessage = Record<string, unknown>;
-export type PushHandler = (message: PushMessage) => Promise<void> | void;
+type PushHandler = (message: PushMessage) => Promise<void> | void;
 
 export interface PushHandlers {
   onReceiveNotification: PushHandler;
@@ -27,52 +29,29 @@ export interface PushClient {
   openSettingsForNotification(): void;
 }
 
+/** Where a browser keeps its registration id, one per browser profile. */
+const REGISTRATION_ID_KEY = 'norvo.push.registrationId';
+
 /**
- * Browser stand-in: a registration id of its own per browser profile, and a test hook that
- * delivers notifications in the Android or iOS payload form.
+ * Browser stand-in: a registration id of its own per browser profile; no notification ever
+ * arrives, so no handler is ever called.
  */
-export class BrowserPushClient implements PushClient {
-  platform = 'web';
-  setupOptions: PushSetup | null = null;
-  handlers: PushHandlers | null = null;
-  notificationsEnabled = true;
-  settingsOpened = 0;
-
-  setup(options: PushSetup): void {
-    this.setupOptions = options;
-  }
-
-  applyPushAuthority(): void {}
-
-  async getRegistrationID(): Promise<string> {
-    const key = 'norvo.push.registrationId';
-    let id = globalThis.localStorage?.getItem(key) ?? null;
+const browserPush: PushClient = {
+  platform: 'web',
+  setup: () => {},
+  applyPushAuthority: () => {},
+  async getRegistrationID() {
+    let id = globalThis.localStorage?.getItem(REGISTRATION_ID_KEY) ?? null;
     if (!id) {
       id = `web${Math.random().toString(16).slice(2, 14).padEnd(12, '0')}`;
-      globalThis.localStorage?.setItem(key, id);
+      globalThis.localStorage?.setItem(REGISTRATION_ID_KEY, id);
     }
     return id;
-  }
+  },
+  addEventHandler: () => {},
+  isNotificationEnabled: async () => true,
+  openSettingsForNotification: () => {},
+};
 
-  addEventHandler(handlers: PushHandlers): void {
-    this.handlers = handlers;
-  }
-
-  async isNotificationEnabled(): Promise<boolean> {
-    return this.notificationsEnabled;
-  }
-
-  openSettingsForNotification(): void {
-    this.settingsOpened++;
-  }
-
-  /** Test hook: the user taps a notification carrying `extras` in the given platform's form. */
-  async open(extras: Record<string, unknown>, form: 'android' | 'ios' = 'android'): Promise<void> {
-    const payload =
-      form === 'android' ? { extras: { 'cn.jpush.android.EXTRA': JSON.stringify(extras) } } : { extras };
-    this.platform = form;
-    await this.handlers?.onOpenNotification(payload);
-  }
-}
-
-export const Push: { client: PushClient } = { client: new BrowserPushClient() };
+// The shell has no push plugin wired in yet, so it runs the stand-in too.
+export const Push = platformSlot<PushClient>({ everywhere: () => browserPush });

@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+import { platformSlot } from '../platform_slot';
 
 /** Protected credential storage: Keychain/Keystore through the shell's plugin, the browser's storage here. */
 export interface SecureStorageBackend {
@@ -30,29 +31,19 @@ const browserBackend: SecureStorageBackend = {
   delete: async (key) => globalThis.localStorage?.removeItem(PREFIX + key),
 };
 
-export function memorySecureBackend(): SecureStorageBackend & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    read: async (key) => data.get(key) ?? null,
-    write: async (key, value) => void data.set(key, value),
-    delete: async (key) => void data.delete(key),
-  };
-}
+export const SecureStore = platformSlot<SecureStorageBackend>({ native: nativeBackend, browser: () => browserBackend });
 
 export class SecureStorage {
-  static backend: SecureStorageBackend = Capacitor.isNativePlatform() ? nativeBackend() : browserBackend;
-
   static read(key: string): Promise<string | null> {
-    return SecureStorage.backend.read(key);
+    return SecureStore.current.read(key);
   }
 
   static write(key: string, value: string): Promise<void> {
-    return SecureStorage.backend.write(key, value);
+    return SecureStore.current.write(key, value);
   }
 
   static delete(key: string): Promise<void> {
-    return SecureStorage.backend.delete(key);
+    return SecureStore.current.delete(key);
   }
 }
 

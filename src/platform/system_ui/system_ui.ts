@@ -1,15 +1,16 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { platformSlot } from '../platform_slot';
 
 /** Orientation and system-bar control; browsers refuse both, which callers tolerate. */
-export interface SystemUi {
+export interface SystemUiHost {
   readonly platform: string;
   lockPortrait(): Promise<void>;
   transparentStatusBar(): Promise<void>;
 }
 
-export const capacitorSystemUi: SystemUi = {
+const capacitorSystemUi: SystemUiHost = {
   platform: Capacitor.getPlatform(),
   lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait-primary' }),
   async transparentStatusBar() {
@@ -19,3 +20,5 @@ export const capacitorSystemUi: SystemUi = {
     await StatusBar.setStyle({ style: Style.Dark });
   },
 };
+
+export const SystemUi = platformSlot<SystemUiHost>({ everywhere: () => capacitorSystemUi });

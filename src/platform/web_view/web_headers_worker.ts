@@ -5,7 +5,7 @@
  * were last loaded with. Addresses of other origins never reach the worker.
  */
 
-export const WEB_HEADERS_MESSAGE = 'norvo-web-headers';
+const WEB_HEADERS_MESSAGE = 'norvo-web-headers';
 const WORKER_FILE = './web_headers_sw.js';
 const READY_TIMEOUT_MS = 3000;
 

@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+import { platformSlot } from '../platform_slot';
 
 /** Where a message goes in WeChat. */
 export enum WeChatScene {
@@ -19,7 +20,7 @@ export interface WeChatRegistration {
   universalLink: string;
 }
 
-export interface WeChatWebPage {
+interface WeChatWebPage {
   webpageUrl: string;
   title: string;
   description: string;
@@ -28,19 +29,19 @@ export interface WeChatWebPage {
   compressThumbnail: boolean;
 }
 
-export interface WeChatText {
+interface WeChatText {
   text: string;
   scene: WeChatScene;
 }
 
-export interface WeChatPicture {
+interface WeChatPicture {
   image: WeChatImage;
   thumbnail: WeChatImage;
   scene: WeChatScene;
   compressThumbnail: boolean;
 }
 
-export interface WeChatMiniProgram {
+interface WeChatMiniProgram {
   /** Opened by WeChat versions that cannot show mini programs. */
   webpageUrl: string;
   userName: string;
@@ -81,55 +82,11 @@ function nativeClient(): WeChatClient {
   };
 }
 
-/** A share answer chosen by a test: a boolean, or an error the SDK call fails with. */
-export type WeChatShareAnswer = boolean | Error;
-
-/**
- * Browser stand-in: a browser has no WeChat, so by default it registers but reports WeChat as
- * not installed. A test chooses the installed answer and the share answers, and reads the calls.
- */
-export class BrowserWeChatClient implements WeChatClient {
-  readonly registrations: WeChatRegistration[] = [];
-  readonly shares: WeChatShare[] = [];
-  installed = false;
-  private responder: (share: WeChatShare) => WeChatShareAnswer | Promise<WeChatShareAnswer> = () => false;
-
-  async registerApp(registration: WeChatRegistration): Promise<boolean> {
-    this.registrations.push(registration);
-    return true;
-  }
-
-  async isInstalled(): Promise<boolean> {
-    return this.installed;
-  }
-
-  async share(share: WeChatShare): Promise<boolean> {
-    this.shares.push(share);
-    const answer = await this.responder(share);
-    if (answer instanceof Error) throw answer;
-    return answer;
-  }
-
-  /** Test hook: whether WeChat counts as installed and how every share is answered. */
-  respondWith({
-    installed = true,
-    share,
-  }: {
-    installed?: boolean;
-    share: WeChatShareAnswer | ((share: WeChatShare) => WeChatShareAnswer | Promise<WeChatShareAnswer>);
-  }): void {
-    this.installed = installed;
-    this.responder = typeof share === 'function' ? share : () => share;
-  }
-
-  reset(): void {
-    this.registrations.length = 0;
-    this.shares.length = 0;
-    this.installed = false;
-    this.responder = () => false;
-  }
-}
-
-export const WeChat: { client: WeChatClient } = {
-  client: Capacitor.isNativePlatform() ? nativeClient() : new BrowserWeChatClient(),
+/** A browser has no WeChat: it registers, but WeChat is not installed and takes no message. */
+const browserClient: WeChatClient = {
+  registerApp: async () => true,
+  isInstalled: async () => false,
+  share: async () => false,
 };
+
+export const WeChat = platformSlot<WeChatClient>({ native: nativeClient, browser: () => browserClient });

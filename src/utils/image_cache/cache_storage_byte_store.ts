@@ -1,6 +1,6 @@
 import type { ImageByteStore } from './image_byte_store';
 
-export const IMAGE_CACHE_NAME = 'norvo-images';
+const IMAGE_CACHE_NAME = 'norvo-images';
 
 // Cache Storage keys are requests; a fixed https origin keeps put() legal under the shells'
 // own schemes (capacitor://, http://localhost) and nothing is ever fetched from it.

@@ -1,12 +1,12 @@
 import SparkMD5 from 'spark-md5';
 import type { SqlJsStatic } from 'sql.js';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { MemoryByteStore } from './image_byte_store';
-import { fakeIndexWorker } from './fake_index_worker';
+import { MemoryByteStore } from '../../test_support/image_cache/memory_byte_store';
+import { fakeIndexWorker } from '../../test_support/image_cache/fake_index_worker';
 import { cacheLifetime, DEFAULT_MAX_AGE_MS, ImageCache, INDEX_KEY, type ImageCacheOptions } from './image_cache';
 import { ImageIndex } from './image_index';
 import type { ImageIndexOpener } from './image_index_store';
-import { loadNodeSqlJs } from './node_sql_js';
+import { loadNodeSqlJs } from '../../test_support/image_cache/node_sql_js';
 import { WorkerImageIndex } from './worker_image_index';
 
 let sql: SqlJsStatic;

@@ -1,11 +1,10 @@
 import { Log, redact } from '../log';
 import { md5Hex } from '../md5';
 import type { ImageByteStore } from './image_byte_store';
-import type { ImageEntry } from './image_index';
-import type { ImageIndexOpener, ImageIndexStore } from './image_index_store';
+import type { ImageEntry, ImageIndexOpener, ImageIndexStore } from './image_index_store';
 
 export const DEFAULT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
-export const DEFAULT_MAX_BYTES = 50 * 1024 * 1024;
+const DEFAULT_MAX_BYTES = 50 * 1024 * 1024;
 /** The store key of the saved index; picture keys are MD5 hex and never collide with it. */
 export const INDEX_KEY = 'image_index.sqlite';
 

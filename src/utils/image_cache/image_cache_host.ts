@@ -3,7 +3,7 @@ import { afterFirstScreen } from '../first_screen';
 import type { ImageCache } from './image_cache';
 
 /** How long after the first screen the cache starts loading, so it stays off the first paint. */
-export const IMAGE_CACHE_START_DELAY_MS = 600;
+const IMAGE_CACHE_START_DELAY_MS = 600;
 
 let shared: ImageCache | null = null;
 let scheduled = false;

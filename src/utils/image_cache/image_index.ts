@@ -1,17 +1,5 @@
 import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
-import type { ImageIndexOpener, ImageIndexStore } from './image_index_store';
-
-/** One cached picture: where it came from, where its bytes are, and how long it may be served. */
-export interface ImageEntry {
-  url: string;
-  fileKey: string;
-  /** Epoch ms after which the bytes are stale. */
-  validUntil: number;
-  /** Epoch ms of the last time a view was given the bytes. */
-  lastUsed: number;
-  /** Bytes. */
-  size: number;
-}
+import type { ImageEntry, ImageIndexOpener, ImageIndexStore } from './image_index_store';
 
 const SCHEMA_VERSION = 1;
 

@@ -1,4 +1,4 @@
-import type { ImageEntry } from './image_index';
+import type { ImageEntry } from './image_index_store';
 
 /** What the index thread can be asked, with the answer of each call. */
 export interface IndexCalls {

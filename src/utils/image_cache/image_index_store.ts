@@ -1,6 +1,16 @@
-import type { ImageEntry } from './image_index';
+/** One cached picture: where it came from, where its bytes are, and how long it may be served. */
+export interface ImageEntry {
+  url: string;
+  fileKey: string;
+  /** Epoch ms after which the bytes are stale. */
+  validUntil: number;
+  /** Epoch ms of the last time a view was given the bytes. */
+  lastUsed: number;
+  /** Bytes. */
+  size: number;
+}
 
-export type MaybePromise<T> = T | Promise<T>;
+type MaybePromise<T> = T | Promise<T>;
 
 /**
  * The image cache's index as the cache uses it. The in-thread `ImageIndex` answers at once, the

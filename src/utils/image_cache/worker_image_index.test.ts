@@ -1,8 +1,9 @@
 import type { SqlJsStatic } from 'sql.js';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { fakeIndexWorker } from './fake_index_worker';
-import { ImageIndex, type ImageEntry } from './image_index';
-import { loadNodeSqlJs } from './node_sql_js';
+import { fakeIndexWorker } from '../../test_support/image_cache/fake_index_worker';
+import { ImageIndex } from './image_index';
+import type { ImageEntry } from './image_index_store';
+import { loadNodeSqlJs } from '../../test_support/image_cache/node_sql_js';
 import { WorkerImageIndex } from './worker_image_index';
 
 let sql: SqlJsStatic;

@@ -1,7 +1,6 @@
-import type { ImageEntry } from './image_index';
 import type { IndexAnswer, IndexCalls, IndexMethod, IndexRequest } from './image_index_protocol';
 import { transferOf } from './image_index_protocol';
-import type { ImageIndexStore } from './image_index_store';
+import type { ImageEntry, ImageIndexStore } from './image_index_store';
 
 /** The proxy's side of the thread that hosts the index. */
 export interface IndexChannel {
@@ -12,7 +11,7 @@ export interface IndexChannel {
 }
 
 /** A module worker running image_index_worker.ts as an index channel. */
-export function workerChannel(worker: Worker): IndexChannel {
+function workerChannel(worker: Worker): IndexChannel {
   return {
     send: (request, transfer) => worker.postMessage(request, transfer),
     listen(onAnswer, onLost) {

@@ -14,7 +14,7 @@ export interface JsonRecordType<R extends JsonRecordLike = JsonRecordLike> {
 }
 
 /** Fills `record` from `json`; `where` names the place for error messages. */
-export type RecordReader = <R extends JsonRecordLike>(record: R, json: unknown, where: string) => R;
+type RecordReader = <R extends JsonRecordLike>(record: R, json: unknown, where: string) => R;
 
 /**
  * One field kind: how its JSON value is read into the record and written back.

@@ -1,39 +1,37 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetError } from '../../../net/net_error';
 import { Analytics, type AnalyticsHost } from '../../../platform/analytics/analytics';
-import { Preferences, memoryBackend } from '../../../platform/preferences/preferences';
-import { ACCESS_TOKEN_KEY, SecureStorage, memorySecureBackend } from '../../../platform/secure_storage/secure_storage';
+import { Badge } from '../../../platform/badge/badge';
+import { Preferences } from '../../../platform/preferences/preferences';
+import { ACCESS_TOKEN_KEY, SecureStore } from '../../../platform/secure_storage/secure_storage';
 import { AppProvider } from '../../../provider/app_provider';
 import { BaseErrorType, BaseState } from '../../../provider/page_state_model';
 import { RequestStub } from '../../../test_support/net_stub';
+import { openMemoryPreferences, type MemoryPreferences } from '../../../test_support/platform/memory_preferences';
+import { installMemorySecureStorage, type MemorySecureStorage } from '../../../test_support/platform/memory_secure_storage';
 import { LoginProvider, LoginType } from './login_provider';
 import { UserProvider } from './user_provider';
 import { UserInfoEntity } from './user_info_entity';
-
-vi.mock('../../../platform/badge/badge', () => ({ Badge: { client: { set: async () => {}, clear: async () => {} } } }));
 
 const PHONE = '13800138000';
 const LOGIN = { token: 'new-token', userID: 7, nickName: '小诺', isRegister: false };
 
 let net: RequestStub;
-let secure: ReturnType<typeof memorySecureBackend>;
-let prefs: ReturnType<typeof memoryBackend>;
+let secure: MemorySecureStorage;
+let prefs: MemoryPreferences;
 let user: UserProvider;
 let app: AppProvider;
 let model: LoginProvider;
-let analytics: { login: ReturnType<typeof vi.fn>; register: ReturnType<typeof vi.fn> };
-const originalHost = Analytics.host;
-const originalSecure = SecureStorage.backend;
+let analytics: { login: ReturnType<typeof vi.fn<AnalyticsHost['login']>>; register: ReturnType<typeof vi.fn<AnalyticsHost['register']>> };
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  prefs = memoryBackend();
-  await Preferences.open(prefs);
-  secure = memorySecureBackend();
-  SecureStorage.backend = secure;
-  analytics = { login: vi.fn(), register: vi.fn() };
-  Analytics.host = { ...originalHost, ...analytics } as AnalyticsHost;
+  prefs = await openMemoryPreferences();
+  secure = installMemorySecureStorage();
+  Badge.standIn({ set: async () => {}, clear: async () => {} });
+  analytics = { login: vi.fn<AnalyticsHost['login']>(), register: vi.fn<AnalyticsHost['register']>() };
+  Analytics.standIn({ ...Analytics.current, ...analytics });
   net = new RequestStub();
   user = new UserProvider();
   app = new AppProvider();
@@ -42,8 +40,9 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Analytics.host = originalHost;
-  SecureStorage.backend = originalSecure;
+  Analytics.reset();
+  Badge.reset();
+  SecureStore.reset();
 });
 
 /** Runs the login and answers its request with `answer`; the requests that followed stay open. */

@@ -152,8 +152,8 @@ export class LoginProvider extends PageStateModel {
       accountType: this._loginType === LoginType.smsCode ? ('custom1' as const) : ('custom2' as const),
       name: entity.nickName ?? '',
     };
-    if (entity.isRegister === true) Analytics.host.register(account);
-    else Analytics.host.login(account);
+    if (entity.isRegister === true) Analytics.current.register(account);
+    else Analytics.current.login(account);
   }
 
   /** Sets a new login password with an SMS code; false without an error when the server said no. */

@@ -2,8 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserProvider } from './user_provider';
 import { UserInfoEntity } from './user_info_entity';
 import { SettingInfoEntity } from './setting_info_entity';
-import { Preferences, memoryBackend } from '../../../platform/preferences/preferences';
-import { ACCESS_TOKEN_KEY, SecureStorage, memorySecureBackend } from '../../../platform/secure_storage/secure_storage';
+import { Preferences } from '../../../platform/preferences/preferences';
+import { ACCESS_TOKEN_KEY, SecureStorage, SecureStore } from '../../../platform/secure_storage/secure_storage';
+import { openMemoryPreferences, type MemoryPreferences } from '../../../test_support/platform/memory_preferences';
+import { installMemorySecureStorage, type MemorySecureStorage } from '../../../test_support/platform/memory_secure_storage';
 
 const settled = () => new Promise((r) => setTimeout(r));
 
@@ -26,8 +28,7 @@ describe('UserProvider restore', () => {
     { name: 'a plain text', stored: '"hello"', user: undefined, kept: false },
     { name: 'absent', stored: undefined, user: undefined, kept: false },
   ])('userInfo stored as $name', async ({ stored, user, kept }) => {
-    const backend = memoryBackend(stored === undefined ? {} : { userInfo: stored });
-    await Preferences.open(backend);
+    const backend = await openMemoryPreferences(stored === undefined ? {} : { userInfo: stored });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const model = new UserProvider();
     warn.mockRestore();
@@ -40,13 +41,12 @@ describe('UserProvider restore', () => {
   });
 
   it('restores what saveUser and saveSetting stored at the last run', async () => {
-    const backend = memoryBackend();
-    await Preferences.open(backend);
+    await openMemoryPreferences();
     const first = new UserProvider();
     first.saveUser(new UserInfoEntity().fromJson({ nickName: '小明', amount: 12.5, isBindAliPay: true }));
     first.saveSetting(new SettingInfoEntity().fromJson(settingJson));
     await settled();
-    await Preferences.open(backend);
+    await Preferences.open();
     const next = new UserProvider();
     expect(next.userInfo?.toJson()).toEqual(first.userInfo?.toJson());
     expect(next.settingInfo).toMatchObject({ nickName: '小明', isSetRealNameVerify: true });
@@ -54,13 +54,11 @@ describe('UserProvider restore', () => {
 });
 
 describe('UserProvider account state', () => {
-  let secure: ReturnType<typeof memorySecureBackend>;
-  let prefs: ReturnType<typeof memoryBackend>;
+  let secure: MemorySecureStorage;
+  let prefs: MemoryPreferences;
   beforeEach(async () => {
-    prefs = memoryBackend();
-    await Preferences.open(prefs);
-    secure = memorySecureBackend();
-    SecureStorage.backend = secure;
+    prefs = await openMemoryPreferences();
+    secure = installMemorySecureStorage();
   });
 
   it('keeps real name and ID number in memory but never stores them', async () => {
@@ -80,7 +78,7 @@ describe('UserProvider account state', () => {
   it('clearAccount deletes the token and the stored records before telling listeners', async () => {
     await SecureStorage.write(ACCESS_TOKEN_KEY, 'token-1');
     // Keychain and Keystore answer later, not within the same step.
-    SecureStorage.backend = { ...secure, delete: (key) => settled().then(() => secure.delete(key)) };
+    SecureStore.standIn({ ...secure, delete: (key) => settled().then(() => secure.delete(key)) });
     const model = new UserProvider();
     model.saveUser(new UserInfoEntity().fromJson({ nickName: '小明' }));
     model.saveSetting(new SettingInfoEntity().fromJson(settingJson));
@@ -97,7 +95,7 @@ describe('UserProvider account state', () => {
   });
 
   it('clearAccount still clears and notifies when the credential store fails', async () => {
-    SecureStorage.backend = { ...secure, delete: () => Promise.reject(new Error('locked')) };
+    SecureStore.standIn({ ...secure, delete: () => Promise.reject(new Error('locked')) });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const model = new UserProvider();
     model.saveUser(new UserInfoEntity().fromJson({ nickName: '小明' }));

@@ -96,7 +96,7 @@ export class UserProvider extends PageStateModel {
       const auth = await this.requestNetwork<Record<string, unknown> | null>('/Account/AliPayAuth', null);
       const body = auth?.body;
       if (typeof body !== 'string' || body === '') throw new Error('AliPayAuth answer without a body');
-      const result = await Alipay.client.auth(body);
+      const result = await Alipay.current.auth(body);
       if (result.resultStatus !== '9000') {
         this.setIdle();
         return [false, result.memo];

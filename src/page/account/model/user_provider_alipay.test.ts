@@ -1,23 +1,21 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserProvider, type AlipayAuthorizationResult } from './user_provider';
-import { Preferences, memoryBackend } from '../../../platform/preferences/preferences';
-import { ACCESS_TOKEN_KEY, SecureStorage, memorySecureBackend } from '../../../platform/secure_storage/secure_storage';
-import { Alipay, BrowserAlipayClient, type AlipayClient } from '../../../platform/alipay/alipay';
+import { ACCESS_TOKEN_KEY, SecureStorage, SecureStore } from '../../../platform/secure_storage/secure_storage';
+import { Alipay } from '../../../platform/alipay/alipay';
 import { Toast } from '../../../utils/toast';
 import { NEW_USER_PHONE, SAMPLE_PASSWORD } from '../../../../server/seed';
 import { alipay as alipayGateway, control, data, login } from '../../../../server/test_client';
 import { envelope } from '../../../test_support/envelope';
 import { withLocalApi } from '../../../test_support/local_api';
+import { openMemoryPreferences } from '../../../test_support/platform/memory_preferences';
+import { installMemorySecureStorage } from '../../../test_support/platform/memory_secure_storage';
+import { FakeAlipay } from '../../../test_support/platform/fake_alipay';
 
 const NOT_IN_MAINTENANCE = { isMaintenance: false, maintainMessage: null, maintainDate: null };
 
 const server = withLocalApi();
-let alipay: BrowserAlipayClient;
+let alipay: FakeAlipay;
 let token: string;
-const originals: { client: AlipayClient; secure: typeof SecureStorage.backend } = {
-  client: Alipay.client,
-  secure: SecureStorage.backend,
-};
 
 async function loggedPaths(): Promise<string[]> {
   const log = (await (await control(server.url, 'log', undefined, 'GET')).json()) as { path: string; params: string[] }[];
@@ -33,18 +31,17 @@ async function authorise(): Promise<{ result: AlipayAuthorizationResult; states:
 }
 
 afterAll(() => {
-  Alipay.client = originals.client;
-  SecureStorage.backend = originals.secure;
+  Alipay.reset();
+  SecureStore.reset();
 });
 
 beforeEach(async () => {
   await control(server.url, 'reset');
-  await Preferences.open(memoryBackend());
+  await openMemoryPreferences();
   token = await login(server.url, NEW_USER_PHONE, SAMPLE_PASSWORD);
-  SecureStorage.backend = memorySecureBackend();
+  installMemorySecureStorage();
   await SecureStorage.write(ACCESS_TOKEN_KEY, token);
-  alipay = new BrowserAlipayClient();
-  Alipay.client = alipay;
+  alipay = Alipay.standIn(new FakeAlipay());
   await control(server.url, 'log', undefined, 'DELETE');
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });

@@ -1,21 +1,21 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Preferences, memoryBackend } from '../../../platform/preferences/preferences';
-import { SecureStorage, memorySecureBackend } from '../../../platform/secure_storage/secure_storage';
+import { Badge } from '../../../platform/badge/badge';
+import { SecureStore } from '../../../platform/secure_storage/secure_storage';
 import { AppProvider } from '../../../provider/app_provider';
 import { AppProviders, type AppModels } from '../../../provider/providers';
 import { Navigator } from '../../../routes/navigator';
 import { PAGE_TRANSITION_MS } from '../../../routes/navigator_model';
 import { PageRouter } from '../../../routes/page_router';
 import { RequestStub } from '../../../test_support/net_stub';
+import { openMemoryPreferences } from '../../../test_support/platform/memory_preferences';
+import { installMemorySecureStorage } from '../../../test_support/platform/memory_secure_storage';
 import { Toast } from '../../../utils/toast';
 import { AccountRouter } from '../account_router';
 import { LoginProvider } from '../model/login_provider';
 import { SettingProvider } from '../model/setting_provider';
 import { UserProvider } from '../model/user_provider';
-
-vi.mock('../../../platform/badge/badge', () => ({ Badge: { client: { set: async () => {}, clear: async () => {} } } }));
 
 const PHONE = '13800138000';
 let net: RequestStub;
@@ -32,8 +32,9 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  await Preferences.open(memoryBackend());
-  SecureStorage.backend = memorySecureBackend();
+  await openMemoryPreferences();
+  installMemorySecureStorage();
+  Badge.standIn({ set: async () => {}, clear: async () => {} });
   net = new RequestStub((step) => act(async () => step()));
   net.stub(LoginProvider.prototype);
   net.stub(SettingProvider.prototype);
@@ -56,6 +57,8 @@ afterEach(async () => {
   cleanup();
   Toast.dismiss();
   vi.restoreAllMocks();
+  Badge.reset();
+  SecureStore.reset();
 });
 
 const fill = (hint: string, value: string) => fireEvent.change(top().getByPlaceholderText(hint), { target: { value } });

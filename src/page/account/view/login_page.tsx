@@ -53,8 +53,8 @@ export function LoginPage() {
   const loggedIn = useRef(false);
 
   useEffect(() => {
-    Analytics.host.pageStart(PAGE_NAME);
-    return () => Analytics.host.pageEnd(PAGE_NAME);
+    Analytics.current.pageStart(PAGE_NAME);
+    return () => Analytics.current.pageEnd(PAGE_NAME);
   }, []);
   useBackHandler(() => model.isBusy);
 
@@ -73,7 +73,7 @@ export function LoginPage() {
 
   const onLogin = async () => {
     if (loggedIn.current) return;
-    Keyboard.client.hide();
+    Keyboard.current.hide();
     const entries = { phone: fields.phone.text.trim(), password: fields.password.text.trim(), code: fields.code.text.trim() };
     const failure = loginFailure(model.loginType, entries);
     if (failure !== '') return void showToast(failure);
@@ -119,13 +119,13 @@ export function LoginPage() {
             </div>
           </div>
         ) : (
-          <div className="login-page" onClick={(e) => e.target === e.currentTarget && Keyboard.client.hide()}>
+          <div className="login-page" onClick={(e) => e.target === e.currentTarget && Keyboard.current.hide()}>
             <div className="login-page__scroll">
               <header className="login-page__bar">
                 <BackButton onTap={goBack} />
                 <HelpAction />
               </header>
-              <div className="login-page__content" style={{ padding: `0 ${w(60)}` }} onClick={(e) => e.target === e.currentTarget && Keyboard.client.hide()}>
+              <div className="login-page__content" style={{ padding: `0 ${w(60)}` }} onClick={(e) => e.target === e.currentTarget && Keyboard.current.hide()}>
                 <div className="login-page__welcome" style={{ margin: `${h(40)} 0 ${h(70)}` }}>
                   <LoadAssetImage name="logo_login" width={w(96)} height={w(96)} />
                   <h1 className="login-page__title" style={{ marginLeft: w(24) }}>

@@ -28,7 +28,7 @@ export function SetPassPage({ type }: { type: number }) {
         className="set-pass-page__body"
         style={{ padding: `0 ${w(24)}` }}
         onClick={(e) => {
-          if (!(e.target instanceof Element) || !e.target.closest('input, button, a, [role="button"]')) Keyboard.client.hide();
+          if (!(e.target instanceof Element) || !e.target.closest('input, button, a, [role="button"]')) Keyboard.current.hide();
         }}
       >
         {Form ? <Form /> : null}

@@ -11,7 +11,6 @@ import { FundsProvider } from './funds_provider';
 let net: RequestStub;
 let funds: FundsProvider;
 let pay: ReturnType<typeof vi.fn<AlipayClient['pay']>>;
-const realClient = Alipay.client;
 
 const ORDER = { amoutn: 99.9, totalProfit: 3.3, count: 3, paymentType: 1, points: 99, usableCouponCount: 2, totalAmount: 99.8, reduction: 0.1 };
 
@@ -29,10 +28,10 @@ beforeEach(() => {
   funds = new FundsProvider();
   funds.goodsDetails = new GoodsDetailsEntity().fromJson({ id: 7, title: '好物', price: 33.3 });
   pay = vi.fn<AlipayClient['pay']>();
-  Alipay.client = { auth: vi.fn(), pay };
+  Alipay.standIn({ auth: vi.fn(), pay });
 });
 afterEach(() => {
-  Alipay.client = realClient;
+  Alipay.reset();
   vi.restoreAllMocks();
 });
 

@@ -165,7 +165,7 @@ export class ConfirmProvider extends PageStateModel {
         if (typeof text !== 'string' || text === '') throw new Error('AliPay answer without an order string');
         return text;
       });
-      return this.alipaid(await Alipay.client.pay(body));
+      return this.alipaid(await Alipay.current.pay(body));
     } catch (e) {
       // A refused login leads to the login page whatever the server said with it.
       if (e instanceof NetError && e.msg !== undefined && !isUnauthorized(e)) {

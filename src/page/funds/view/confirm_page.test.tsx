@@ -141,9 +141,8 @@ describe('paying by balance', () => {
 });
 
 describe('paying through Alipay', () => {
-  const realClient = Alipay.client;
   afterEach(() => {
-    Alipay.client = realClient;
+    Alipay.reset();
   });
 
   async function refusedLogin() {
@@ -180,7 +179,7 @@ describe('paying through Alipay', () => {
   });
 
   it('a cancelled payment tells Alipay\'s message and stays', async () => {
-    Alipay.client = { auth: vi.fn(), pay: vi.fn().mockResolvedValue({ resultStatus: '6001', memo: '用户中途取消' }) };
+    Alipay.standIn({ auth: vi.fn(), pay: vi.fn().mockResolvedValue({ resultStatus: '6001', memo: '用户中途取消' }) });
     await openConfirm({ ...ORDER, paymentType: 2 });
     await act(async () => fireEvent.click(payButton()!));
     await net.answer('/Pay/AliPay', { body: 'app_id=1&biz_content=%7B%7D' });

@@ -1,9 +1,9 @@
 import { act, render, within } from '@testing-library/react';
 import { vi } from 'vitest';
-import { memoryBackend, Preferences } from '../../../platform/preferences/preferences';
 import { AppProviders, type AppModels } from '../../../provider/providers';
 import { Navigator } from '../../../routes/navigator';
 import { PageRouter } from '../../../routes/page_router';
+import { openMemoryPreferences } from '../../../test_support/platform/memory_preferences';
 import { Toast } from '../../../utils/toast';
 import { UserProvider } from '../../account/model/user_provider';
 import { FundsProvider } from '../model/funds_provider';
@@ -15,7 +15,7 @@ import { FundsProvider } from '../model/funds_provider';
 export async function fundsScreens() {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  await Preferences.open(memoryBackend());
+  await openMemoryPreferences();
   const funds = new FundsProvider();
   const user = new UserProvider();
   render(

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetError } from '../../../net/net_error';
-import { ACCESS_TOKEN_KEY, SecureStorage, memorySecureBackend } from '../../../platform/secure_storage/secure_storage';
+import { ACCESS_TOKEN_KEY, SecureStorage } from '../../../platform/secure_storage/secure_storage';
 import { BaseErrorType, BaseState } from '../../../provider/page_state_model';
 import { FundsProvider } from '../../funds/model/funds_provider';
 import { CheckStockEntity } from '../../funds/model/check_stock_entity';
 import { CHECK_STOCK_PATH, DETAILS_PATH, DetailProvider } from './detail_provider';
 import { GoodsDetailsEntity } from './goods_details_entity';
 import { RequestStub, nextTask, type SentRequest } from '../../../test_support/net_stub';
+import { installMemorySecureStorage } from '../../../test_support/platform/memory_secure_storage';
 
 let net: RequestStub;
 let funds: FundsProvider;
@@ -21,7 +22,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   net = new RequestStub();
   funds = new FundsProvider();
-  SecureStorage.backend = memorySecureBackend();
+  installMemorySecureStorage();
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAntdRender } from '../../../test_support/antd_render';
+import { installAntdRender } from '../../../utils/antd_render';
 import { NetError } from '../../../net/net_error';
-import { ACCESS_TOKEN_KEY, SecureStorage, memorySecureBackend } from '../../../platform/secure_storage/secure_storage';
+import { ACCESS_TOKEN_KEY, SecureStorage } from '../../../platform/secure_storage/secure_storage';
 import { AppProviders, type AppModels } from '../../../provider/providers';
 import { Navigator } from '../../../routes/navigator';
 import { PageRouter } from '../../../routes/page_router';
@@ -19,8 +19,9 @@ import { BACK_TOP_OFFSET } from '../../../widgets/back_top_button';
 // Loaded up front, so the lazily routed page renders as soon as it is opened.
 import './goods_detail_page';
 import { RequestStub } from '../../../test_support/net_stub';
+import { installMemorySecureStorage } from '../../../test_support/platform/memory_secure_storage';
 
-setAntdRender();
+installAntdRender();
 
 let net: RequestStub;
 let funds: FundsProvider;
@@ -53,7 +54,7 @@ beforeEach(() => {
   // Timers are fake here: the answer lands inside act, with no task to wait for.
   net = new RequestStub((step) => act(async () => step()));
   funds = new FundsProvider();
-  SecureStorage.backend = memorySecureBackend();
+  installMemorySecureStorage();
   net.stub(DetailProvider.prototype);
   render(
     <AppProviders models={{ funds } as unknown as AppModels}>

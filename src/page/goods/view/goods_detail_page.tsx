@@ -39,8 +39,8 @@ export function GoodsDetailPage({ id }: { id: number }) {
   const [model] = useState(() => new DetailProvider(funds, id));
 
   useEffect(() => {
-    Analytics.host.pageStart(PAGE_NAME);
-    return () => Analytics.host.pageEnd(PAGE_NAME);
+    Analytics.current.pageStart(PAGE_NAME);
+    return () => Analytics.current.pageEnd(PAGE_NAME);
   }, []);
 
   return (

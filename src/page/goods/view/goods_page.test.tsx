@@ -2,7 +2,7 @@
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { setAntdRender } from '../../../test_support/antd_render';
+import { installAntdRender } from '../../../utils/antd_render';
 import { GoodsPage, type GoodsPageHandle } from './goods_page';
 import { GoodsProvider } from '../model/goods_provider';
 import { GoodsListSource } from '../model/goods_list_entity';
@@ -16,7 +16,7 @@ vi.mock('../widget/goods_item_widget', () => ({
   GoodsItemWidget: ({ goods }: { goods: GoodsListSource }) => <p className="card">{goods.title}</p>,
 }));
 
-setAntdRender();
+installAntdRender();
 
 let net: RequestStub;
 let root: RootProvider;
@@ -51,7 +51,7 @@ function scrollTo(offset: number): void {
 
 describe('GoodsPage start', () => {
   it('shows the cached first page at once, reloads it quietly and replaces it', async () => {
-    root.goodsCache = titled('甲', '乙').map((g) => new GoodsListSource().fromJson(g));
+    root.cacheData({ goods: titled('甲', '乙').map((g) => new GoodsListSource().fromJson(g)) });
     mount();
     await settleView();
     expect(cards()).toEqual(['甲', '乙']);
@@ -71,7 +71,7 @@ describe('GoodsPage start', () => {
   });
 
   it('keeps the list under a maintenance answer (the root page shows maintenance) but not under other failures', async () => {
-    root.goodsCache = titled('甲').map((g) => new GoodsListSource().fromJson(g));
+    root.cacheData({ goods: titled('甲').map((g) => new GoodsListSource().fromJson(g)) });
     mount();
     await settleView();
     await net.answer(0, new NetError(1009, '系统维护中', '2024-06-01'));

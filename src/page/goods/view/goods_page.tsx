@@ -37,8 +37,8 @@ export function GoodsPage({ root, ref }: GoodsPageProps) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
-    Analytics.host.pageStart(PAGE_NAME);
-    return () => Analytics.host.pageEnd(PAGE_NAME);
+    Analytics.current.pageStart(PAGE_NAME);
+    return () => Analytics.current.pageEnd(PAGE_NAME);
   }, []);
 
   useImperativeHandle(

@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { setAntdRender } from '../../../test_support/antd_render';
+import { installAntdRender } from '../../../utils/antd_render';
 import { OrderPage } from './order_page';
 import { OrderProvider } from '../model/order_provider';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { RequestStub } from '../../../test_support/net_stub';
 import { answerInView, settleView } from '../../../test_support/view_settle';
 
-setAntdRender();
+installAntdRender();
 
 const PAGE_WIDTH = 375;
 let net: RequestStub;

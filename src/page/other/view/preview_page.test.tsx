@@ -3,13 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { PreviewPage } from './preview_page';
 import { AppProviders, createAppModels, type AppModels } from '../../../provider/providers';
-import { Preferences, memoryBackend } from '../../../platform/preferences/preferences';
+import { Preferences } from '../../../platform/preferences/preferences';
 import { SettingInfoEntity } from '../../account/model/setting_info_entity';
+import { openMemoryPreferences } from '../../../test_support/platform/memory_preferences';
 
 let models: AppModels;
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  await Preferences.open(memoryBackend());
+  await openMemoryPreferences();
 });
 afterEach(() => {
   cleanup();

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { setAntdRender } from '../../../test_support/antd_render';
+import { installAntdRender } from '../../../utils/antd_render';
 import { ShopPage, shopPicture } from './shop_page';
 import { ShopProvider } from '../model/shop_provider';
 import { ShopSource } from '../model/shop_entity';
@@ -10,7 +10,7 @@ import { NetError } from '../../../net/net_error';
 import { RequestStub } from '../../../test_support/net_stub';
 import { answerInView } from '../../../test_support/view_settle';
 
-setAntdRender();
+installAntdRender();
 
 let net: RequestStub;
 beforeEach(() => {

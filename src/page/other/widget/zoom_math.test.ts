@@ -1,27 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { IDENTITY, MAX_SCALE, MIN_SCALE, pinchView, settledView } from './zoom_math';
+import { IDENTITY, focalView, settledView } from './zoom_math';
 
 describe('pinch zoom', () => {
-  it('zooms by the change of the fingers\' gap and keeps the picture\'s point between them', () => {
-    const view = pinchView(IDENTITY, [{ x: 40, y: 20 }, { x: 80, y: 20 }], [{ x: 20, y: 20 }, { x: 100, y: 20 }]);
-    expect(view.scale).toBe(2);
-    // The picture point (60, 20) was between the fingers and still is: 2 * 60 + x = 60.
-    expect(view.x + 60 * view.scale).toBeCloseTo(60);
-    expect(view.y + 20 * view.scale).toBeCloseTo(20);
-  });
-
   it.each([
-    ['in', 1, 100, MAX_SCALE],
-    ['out', 100, 1, MIN_SCALE],
-  ])('zooms %s no further than its bound', (_way, fromGap, toGap, bound) => {
-    const view = pinchView(IDENTITY, [{ x: 0, y: 0 }, { x: fromGap, y: 0 }], [{ x: 0, y: 0 }, { x: toGap, y: 0 }]);
-    expect(view.scale).toBe(bound);
-  });
-
-  it('continues from the zoom a pinch left', () => {
-    const start = { scale: 2, x: 10, y: 0 };
-    const view = pinchView(start, [{ x: -10, y: 0 }, { x: 10, y: 0 }], [{ x: -15, y: 0 }, { x: 15, y: 0 }]);
-    expect(view.scale).toBe(3);
+    // Picture point (60, 20) doubled is (120, 40): moved back by (-60, -20) it stays at (60, 20).
+    ['from the fitted picture', IDENTITY, { x: 60, y: 20 }, { x: 60, y: 20 }, 2, { scale: 2, x: -60, y: -20 }],
+    // Picture point (-5, 15) was under the fingers; at 3x it is (-15, 45), moved to the fingers at (25, 40).
+    ['from an enlarged, moved picture, the fingers moving too', { scale: 2, x: 10, y: -30 }, { x: 0, y: 0 }, { x: 25, y: 40 }, 3, { scale: 3, x: 40, y: -5 }],
+  ])("keeps the picture's point between the fingers %s", (_case, start, startMid, mid, scale, expected) => {
+    expect(focalView(start, startMid, mid, scale)).toEqual(expected);
   });
 
   it('centres a picture no larger than the view when the fingers lift, and leaves an enlarged one', () => {

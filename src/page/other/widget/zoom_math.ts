@@ -16,23 +16,11 @@ export interface ZoomView {
 
 export const IDENTITY: ZoomView = { scale: 1, x: 0, y: 0 };
 
-export function clampScale(scale: number): number {
-  return Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale));
-}
-
-const gapOf = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
-const midOf = (a: Point, b: Point): Point => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
-
 /**
- * The view while two fingers pinch: the zoom follows the fingers' gap, and the point of the
- * picture that was between the fingers stays between them. Points are relative to the view's centre.
+ * The view at `scale` while two fingers pinch: the point of the picture that was between the
+ * fingers at the start (`startMid`) stays between them (`mid`). Points are relative to the view's centre.
  */
-export function pinchView(start: ZoomView, from: [Point, Point], to: [Point, Point]): ZoomView {
-  const startGap = gapOf(...from);
-  if (startGap === 0) return start;
-  const scale = clampScale((start.scale * gapOf(...to)) / startGap);
-  const startMid = midOf(...from);
-  const mid = midOf(...to);
+export function focalView(start: ZoomView, startMid: Point, mid: Point, scale: number): ZoomView {
   // The picture's point under the fingers, in unscaled picture pixels.
   const px = (startMid.x - start.x) / start.scale;
   const py = (startMid.y - start.y) / start.scale;

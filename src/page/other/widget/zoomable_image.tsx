@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useGesture } from '@use-gesture/react';
+import { useRef, useState } from 'react';
 import { LoadImage } from '../../../widgets/load_image';
-import { IDENTITY, pinchView, settledView, type Point, type ZoomView } from './zoom_math';
+import { IDENTITY, MAX_SCALE, MIN_SCALE, focalView, settledView, type Point, type ZoomView } from './zoom_math';
 import './zoomable_image.css';
 
 export interface ZoomableImageProps {
@@ -9,9 +10,13 @@ export interface ZoomableImageProps {
   alt?: string;
 }
 
-type Gesture =
-  | { kind: 'pinch'; start: ZoomView; from: [Point, Point] }
-  | { kind: 'pan'; start: ZoomView; from: Point };
+interface Pinch {
+  start: ZoomView;
+  startMid: Point;
+}
+
+/** A one-finger move of an enlarged picture; `still` when the picture was not enlarged as the finger went down. */
+type Pan = { start: ZoomView; from: Point } | 'still';
 
 /** A picture fitted into the view that two fingers zoom and, once enlarged, one finger moves. */
 export function ZoomableImage({ image, alt = '' }: ZoomableImageProps) {
@@ -21,49 +26,47 @@ export function ZoomableImage({ image, alt = '' }: ZoomableImageProps) {
   const current = useRef(view);
   current.current = view;
 
-  useEffect(() => {
-    const element = box.current;
-    if (!element) return;
-    let gesture: Gesture | null = null;
-    const centred = (t: Touch): Point => {
-      const r = element.getBoundingClientRect();
-      return { x: t.clientX - (r.left + r.width / 2), y: t.clientY - (r.top + r.height / 2) };
-    };
-    const begin = (e: TouchEvent) => {
-      const start = current.current;
-      if (e.touches.length >= 2) gesture = { kind: 'pinch', start, from: [centred(e.touches[0]), centred(e.touches[1])] };
-      else if (e.touches.length === 1 && start.scale > 1) gesture = { kind: 'pan', start, from: centred(e.touches[0]) };
-      else gesture = null;
-      setMoving(gesture !== null);
-    };
-    const move = (e: TouchEvent) => {
-      if (!gesture) return;
-      if (e.cancelable) e.preventDefault();
-      if (gesture.kind === 'pinch' && e.touches.length >= 2) {
-        setView(pinchView(gesture.start, gesture.from, [centred(e.touches[0]), centred(e.touches[1])]));
-      } else if (gesture.kind === 'pan' && e.touches.length === 1) {
-        const p = centred(e.touches[0]);
-        setView({ ...gesture.start, x: gesture.start.x + p.x - gesture.from.x, y: gesture.start.y + p.y - gesture.from.y });
-      }
-    };
-    const end = (e: TouchEvent) => {
-      // A finger lifted from a pinch leaves a pan from where the view now is.
-      if (e.touches.length > 0) return begin(e);
-      gesture = null;
-      setMoving(false);
-      setView((v) => settledView(v));
-    };
-    element.addEventListener('touchstart', begin, { passive: true });
-    element.addEventListener('touchmove', move, { passive: false });
-    element.addEventListener('touchend', end);
-    element.addEventListener('touchcancel', end);
-    return () => {
-      element.removeEventListener('touchstart', begin);
-      element.removeEventListener('touchmove', move);
-      element.removeEventListener('touchend', end);
-      element.removeEventListener('touchcancel', end);
-    };
-  }, []);
+  const centred = (x: number, y: number): Point => {
+    const r = box.current!.getBoundingClientRect();
+    return { x: x - (r.left + r.width / 2), y: y - (r.top + r.height / 2) };
+  };
+  const settle = () => {
+    setMoving(false);
+    setView((v) => settledView(v));
+  };
+
+  useGesture(
+    {
+      onPinch: ({ first, last, origin: [ox, oy], offset: [scale], memo, dragging }) => {
+        const pinch: Pinch = first || !memo ? { start: current.current, startMid: centred(ox, oy) } : memo;
+        setMoving(true);
+        setView(focalView(pinch.start, pinch.startMid, centred(ox, oy), scale));
+        // A finger still down goes on moving the picture from where the pinch left it.
+        if (last && !dragging) settle();
+        return pinch;
+      },
+      onDrag: ({ pinching, last, xy: [x, y], memo }) => {
+        // Taken up afresh once the pinch ends (an undefined answer would keep the last one).
+        if (pinching) return null;
+        let pan = memo as Pan | null | undefined;
+        if (pan === undefined || pan === null) {
+          const start = current.current;
+          pan = start.scale > 1 ? { start, from: centred(x, y) } : 'still';
+        }
+        if (pan !== 'still') {
+          const p = centred(x, y);
+          setMoving(true);
+          setView({ ...pan.start, x: pan.start.x + p.x - pan.from.x, y: pan.start.y + p.y - pan.from.y });
+        }
+        if (last) settle();
+        return pan;
+      },
+    },
+    {
+      target: box,
+      pinch: { scaleBounds: { min: MIN_SCALE, max: MAX_SCALE }, from: () => [current.current.scale, 0] },
+    },
+  );
 
   return (
     <div className="zoomable-image" ref={box} data-scale={view.scale.toFixed(2)}>

@@ -3,13 +3,13 @@ import { jsonRecord } from '../../../generated/json/base/json_record';
 import { filterChoiceFields } from '../../../generated/json/base/shared_fields';
 
 /** One payment-cycle choice. */
-export class FilterItemsCycleSection extends jsonRecord('FilterItemsCycleSection', filterChoiceFields) {}
+class FilterItemsCycleSection extends jsonRecord('FilterItemsCycleSection', filterChoiceFields) {}
 
 /** One unit-price choice. */
 export class FilterItemsPriceSection extends jsonRecord('FilterItemsPriceSection', filterChoiceFields) {}
 
 /** One profit-share choice. */
-export class FilterItemsProfitSection extends jsonRecord('FilterItemsProfitSection', filterChoiceFields) {}
+class FilterItemsProfitSection extends jsonRecord('FilterItemsProfitSection', filterChoiceFields) {}
 
 /** The goods filter options. */
 export class FilterItemsEntity extends jsonRecord('FilterItemsEntity', {

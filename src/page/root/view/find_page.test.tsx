@@ -8,7 +8,7 @@ import { setSettings } from '../../../utils/settings';
 import { FindPage } from './find_page';
 
 beforeAll(() => {
-  setSettings({ apiBaseUrl: 'https://api.example.com', shareLinkHost: '', pushAppKey: '', wechatAppId: '', refusedWebPrefix: '' });
+  setSettings({ apiBaseUrl: 'https://api.example.com', shareLinkHost: '', pushAppKey: '', wechatAppId: '', refusedWebPrefix: '', uploadUrl: '' });
 });
 
 // The frame itself cannot navigate in jsdom.
@@ -25,15 +25,15 @@ afterEach(() => {
 describe('the discover tab', () => {
   it('reports its time on screen and shows the loading view until the page has loaded', () => {
     const pages: string[] = [];
-    const original = Analytics.host;
-    Analytics.host = { ...original, pageStart: (n: string) => pages.push(`start ${n}`), pageEnd: (n: string) => pages.push(`end ${n}`) } as AnalyticsHost;
+    const original = Analytics.current;
+    Analytics.standIn({ ...original, pageStart: (n: string) => pages.push(`start ${n}`), pageEnd: (n: string) => pages.push(`end ${n}`) } as AnalyticsHost);
     try {
       render(<FindPage />);
       expect(screen.getByText('拼命加载中...')).toBeVisible();
       cleanup();
       expect(pages).toEqual(['start 发现页面', 'end 发现页面']);
     } finally {
-      Analytics.host = original;
+      Analytics.reset();
     }
   });
 

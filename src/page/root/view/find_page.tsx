@@ -17,8 +17,8 @@ export function FindPage() {
   const [address] = useState(() => NavigatorUtils.baseLink + DISCOVERY_PATH);
 
   useEffect(() => {
-    Analytics.host.pageStart(FIND_PAGE_NAME);
-    return () => Analytics.host.pageEnd(FIND_PAGE_NAME);
+    Analytics.current.pageStart(FIND_PAGE_NAME);
+    return () => Analytics.current.pageEnd(FIND_PAGE_NAME);
   }, []);
 
   return (

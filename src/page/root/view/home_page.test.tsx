@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAntdRender } from '../../../test_support/antd_render';
+import { installAntdRender } from '../../../utils/antd_render';
 import { AppProviders, type AppModels } from '../../../provider/providers';
 import { AppProvider } from '../../../provider/app_provider';
 import { FundsProvider } from '../../funds/model/funds_provider';
@@ -9,10 +9,12 @@ import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { HomeDataEntity } from '../model/home_data_entity';
 import { HomeProvider } from '../model/home_provider';
 import { RootProvider } from '../model/root_provider';
-import { HomePage } from './home_page';
+import { HomePage, homeRows } from './home_page';
+import { GoodsListSource } from '../../goods/model/goods_list_entity';
 import { RequestStub } from '../../../test_support/net_stub';
+import { releaseFirstScreenForTest, resetFirstScreenForTest } from '../../../utils/first_screen';
 
-setAntdRender();
+installAntdRender();
 
 function mount(cache: Record<string, unknown> | null) {
   const root = new RootProvider(0);
@@ -66,16 +68,54 @@ describe('HomePage', () => {
     expect(web.mock.calls).toEqual([['/Web/CustomerService'], ['/Web/Instructions']]);
   });
 
+  it('with cached home data, reloads page 1 only once the first screen has shown', () => {
+    resetFirstScreenForTest();
+    try {
+      mount({ commodities: [{ id: 1, title: '牛奶', commodityState: 1 }] });
+      expect(net.urls).toEqual([]);
+      releaseFirstScreenForTest();
+      expect(net.urls).toEqual(['/Common/HomeIndex']);
+    } finally {
+      releaseFirstScreenForTest();
+    }
+  });
+});
+
+describe('HomePage without goods', () => {
+  let net: RequestStub;
+  beforeEach(() => {
+    net = new RequestStub();
+    net.stub(HomeProvider.prototype);
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
   it.each([
     ['null lists', { notices: null, topBanners: null, middleBanners: null, commodities: null }],
     ['no goods', { commodities: [] }],
   ])('a page 1 with %s shows the empty view under the menus; "刷新一下" loads again', async (_name, data) => {
     const view = mount(null);
-    await act(() => net.answer(0, data));
+    await act(() => net.answer('/Common/HomeIndex', data));
     expect(screen.getByText('暂无商品数据')).toBeInTheDocument();
     expect(screen.getByText('店铺信息')).toBeInTheDocument();
     expect(view.container.querySelectorAll('.goods-item')).toHaveLength(0);
     fireEvent.click(screen.getByRole('button', { name: '刷新一下' }));
     expect(net.sentTo('/Common/HomeIndex')).toHaveLength(2);
+  });
+});
+
+describe('homeRows', () => {
+  const goods = [new GoodsListSource().fromJson({ id: 1 })];
+  const always = ['banner', 'menu', 'middleBanner'];
+  it.each([
+    { busy: true, list: [], rows: [...always, 'loading'] },
+    { busy: false, list: goods, rows: [...always, 'goods'] },
+    // A reload over goods on screen ends at the middle strip; a page without goods in the empty view.
+    { busy: true, list: goods, rows: always },
+    { busy: false, list: [], empty: true, rows: [...always, 'empty'] },
+  ])('busy $busy with $list.length goods: $rows', ({ busy, list, empty = false, rows }) => {
+    expect(homeRows({ isBusy: busy, isEmpty: empty, list, extensionUrl: null }).map((r) => r.kind)).toEqual(rows);
   });
 });

@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { useEffect, useImperativeHandle, type Ref } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProviders, createAppModels, type AppModels } from '../../../provider/providers';
-import { Preferences, memoryBackend } from '../../../platform/preferences/preferences';
-import { ACCESS_TOKEN_KEY, SecureStorage, memorySecureBackend } from '../../../platform/secure_storage/secure_storage';
-import { AppLifecycle, MemoryAppLifecycle } from '../../../platform/app_lifecycle/app_lifecycle';
+import { ACCESS_TOKEN_KEY } from '../../../platform/secure_storage/secure_storage';
+import { AppLifecycle } from '../../../platform/app_lifecycle/app_lifecycle';
+import { MemoryAppLifecycle } from '../../../test_support/platform/memory_app_lifecycle';
 import { Badge, BrowserBadgeClient } from '../../../platform/badge/badge';
 import { NetManager } from '../../../net/net_manager';
 import { NetError } from '../../../net/net_error';
@@ -14,6 +14,8 @@ import { JpushUtils } from '../../../utils/jpush_utils';
 import { Toast } from '../../../utils/toast';
 import { Log } from '../../../utils/log';
 import { RootPage } from './root_page';
+import { openMemoryPreferences } from '../../../test_support/platform/memory_preferences';
+import { installMemorySecureStorage, type MemorySecureStorage } from '../../../test_support/platform/memory_secure_storage';
 
 // What the root page starts, in the order it starts them; the tab pages stand in as probes.
 const { calls, tabPages } = vi.hoisted(() => ({
@@ -57,7 +59,7 @@ type Answer = unknown | Error;
 let answers: Record<string, Answer>;
 let models: AppModels;
 let lifecycle: MemoryAppLifecycle;
-let tokens: ReturnType<typeof memorySecureBackend>;
+let tokens: MemorySecureStorage;
 
 const INFO = '/Common/GetInfo';
 const FILTERS = '/Commodity/ScreenCondition';
@@ -67,8 +69,8 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)))
 
 beforeAll(async () => {
   Log.init();
-  await Preferences.open(memoryBackend());
-  Badge.client = new BrowserBadgeClient();
+  await openMemoryPreferences();
+  Badge.standIn(new BrowserBadgeClient());
 });
 
 beforeEach(() => {
@@ -84,10 +86,8 @@ beforeEach(() => {
     return answer as never;
   });
   vi.spyOn(JpushUtils, 'jPushEventHandler').mockImplementation(() => void calls.push('push handlers'));
-  tokens = memorySecureBackend();
-  SecureStorage.backend = tokens;
-  lifecycle = new MemoryAppLifecycle();
-  AppLifecycle.client = lifecycle;
+  tokens = installMemorySecureStorage();
+  lifecycle = AppLifecycle.standIn(new MemoryAppLifecycle());
   models = createAppModels();
   NavigatorUtils.tabCurrent = 'home';
 });

@@ -3,20 +3,18 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../../routes/navigator';
 import { RouteTable } from '../../../routes/route_table';
-import { AppLifecycle, MemoryAppLifecycle, type AppLifecycleClient } from '../../../platform/app_lifecycle/app_lifecycle';
+import { AppLifecycle } from '../../../platform/app_lifecycle/app_lifecycle';
+import { MemoryAppLifecycle } from '../../../test_support/platform/memory_app_lifecycle';
 import { Toast, showToast } from '../../../utils/toast';
 import { DoubleTapBackExitApp, EXIT_HINT } from './double_tap_back_exit_app';
 
 const WINDOW = 2500;
 let lifecycle: MemoryAppLifecycle;
-let saved: AppLifecycleClient;
 let router: RouteTable;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  saved = AppLifecycle.client;
-  lifecycle = new MemoryAppLifecycle();
-  AppLifecycle.client = lifecycle;
+  lifecycle = AppLifecycle.standIn(new MemoryAppLifecycle());
   router = new RouteTable();
   router.define('/other', () => <p>other</p>);
   render(
@@ -35,7 +33,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   Toast.dismiss();
-  AppLifecycle.client = saved;
+  AppLifecycle.reset();
   vi.useRealTimers();
 });
 

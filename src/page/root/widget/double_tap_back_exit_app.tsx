@@ -44,7 +44,7 @@ export interface DoubleTapBackExitAppProps {
  * page is ever uncovered; in a browser, where the app cannot leave, the exit press does nothing.
  */
 export function DoubleTapBackExitApp({ children, duration }: DoubleTapBackExitAppProps) {
-  const [exitWindow] = useState(() => new BackExitWindow(duration, () => AppLifecycle.client.exitApp()));
+  const [exitWindow] = useState(() => new BackExitWindow(duration, () => AppLifecycle.current.exitApp()));
   useBackHandler(() => {
     exitWindow.press();
     return true;

@@ -1,28 +1,22 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { createRoot, type Root } from 'react-dom/client';
-import { unstableSetRender } from 'antd-mobile';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Preferences, memoryBackend } from '../../../platform/preferences/preferences';
+import { Preferences } from '../../../platform/preferences/preferences';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { Log } from '../../../utils/log';
 import { SPLASH_KEY, SplashPage } from './splash_page';
+import { installAntdRender } from '../../../utils/antd_render';
+import { openMemoryPreferences, type MemoryPreferences } from '../../../test_support/platform/memory_preferences';
 
-let store: ReturnType<typeof memoryBackend>;
+let store: MemoryPreferences;
 
 beforeAll(() => {
   Log.init();
-  unstableSetRender((node, container) => {
-    const holder = container as Element & { _root?: Root };
-    holder._root ??= createRoot(container);
-    holder._root.render(node);
-    return async () => holder._root?.unmount();
-  });
+  installAntdRender();
 });
 
 beforeEach(async () => {
-  store = memoryBackend();
-  await Preferences.open(store);
+  store = await openMemoryPreferences();
 });
 afterEach(() => {
   cleanup();
