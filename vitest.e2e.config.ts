@@ -14,7 +14,7 @@ export default defineConfig({
     maxWorkers: 4,
     testTimeout: 30000,
     // The fault-injection files run their screens side by side (test.concurrent), each in its own pages.
-    maxConcurrency: 16,
+    maxConcurrency: 10,
     hookTimeout: 60000,
   },
 });

@@ -65,7 +65,7 @@ describe('avatar', () => {
     const refused = await toastMark(page);
     await page.getByRole('button', { name: '完成' }).tap();
     await expectToast(page, '上传失败', refused, 15000);
-    expect(await page.locator('.loading-dialog').count()).toBe(0);
+    await expect.poll(() => page.locator('.loading-dialog').count()).toBe(0);
     expect((await api<Settings>(appUrl, '/Account/Setting', {}, token)).avatar).toBe(before);
 
     const success = await toastMark(page);

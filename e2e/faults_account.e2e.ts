@@ -4,7 +4,7 @@ import { field, passwordLogin } from './account_helpers';
 import { topPage } from './goods_detail_page';
 import { PAY_PASSWORD, confirmSheet, payDialog, sheet, typeOnKeypad } from './purchase_helpers';
 import { SAMPLE_PASSWORD, SAMPLE_PHONE, api } from './support/app_state';
-import { walkFaults, type FaultScreen } from './support/faults';
+import { WAIT_MS, walkFaults, type FaultScreen } from './support/faults';
 import { test } from './support/fixture';
 
 /** What the purchase screens buy: the first goods of the home page with stock left. */
@@ -23,16 +23,16 @@ const goodsRoute = () => `/goods/detail?id=${sample.goodsId}`;
 
 /** The goods page has loaded and its own stock check has come back: the buy button is free. */
 async function goodsSettled(page: Page): Promise<void> {
-  await topPage(page).locator('.detail-attributes__title').waitFor({ timeout: 15000 });
+  await topPage(page).locator('.detail-attributes__title').waitFor({ timeout: WAIT_MS });
   await page.waitForLoadState('networkidle');
 }
 
-const loginPage = (page: Page) => page.getByText('欢迎登录Norvo电商').waitFor({ timeout: 15000 });
+const loginPage = (page: Page) => page.getByText('欢迎登录Norvo电商').waitFor({ timeout: WAIT_MS });
 
 async function openSheet(page: Page): Promise<void> {
   await goodsSettled(page);
   await topPage(page).getByRole('button', { name: '购买' }).tap();
-  await sheet(page).waitFor({ timeout: 15000 });
+  await sheet(page).waitFor({ timeout: WAIT_MS });
   await page.waitForLoadState('networkidle');
 }
 
@@ -42,7 +42,7 @@ async function openConfirmation(page: Page): Promise<void> {
   // The page checks the order again as it opens; "确认支付" waits for that.
   await page.waitForLoadState('networkidle');
   await topPage(page).getByRole('button', { name: '确认支付' }).tap();
-  await payDialog(page).waitFor({ timeout: 15000 });
+  await payDialog(page).waitFor({ timeout: WAIT_MS });
 }
 
 const screens: FaultScreen[] = [
@@ -52,7 +52,7 @@ const screens: FaultScreen[] = [
     route: () => '/account/login',
     waitToAct: loginPage,
     act: (page) => passwordLogin(page, SAMPLE_PHONE, SAMPLE_PASSWORD),
-    ready: (page) => page.getByText('欢迎登录Norvo电商').waitFor({ state: 'detached', timeout: 15000 }),
+    ready: (page) => page.getByText('欢迎登录Norvo电商').waitFor({ state: 'detached', timeout: WAIT_MS }),
     failure: 'toast',
     // The login page stands in for the app under maintenance; the account check that failed
     // with it asks for consent as for a new number, and "取消" there gives the form back.
@@ -73,7 +73,7 @@ const screens: FaultScreen[] = [
       await field(page, '请输入手机号').fill(`139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`);
     },
     act: (page) => page.getByRole('button', { name: '获取验证码' }).tap(),
-    ready: (page) => page.getByRole('button', { name: /^重新获取\(\d+\)$/ }).waitFor({ timeout: 15000 }),
+    ready: (page) => page.getByRole('button', { name: /^重新获取\(\d+\)$/ }).waitFor({ timeout: WAIT_MS }),
     failure: 'toast',
     // The answer is the countdown's seconds: an answer without lists is the same answer.
     outcomes: { 'null lists': 'content' },
@@ -85,7 +85,7 @@ const screens: FaultScreen[] = [
     login: true,
     waitToAct: goodsSettled,
     act: (page) => topPage(page).getByRole('button', { name: '购买' }).tap(),
-    ready: (page) => sheet(page).waitFor({ timeout: 15000 }),
+    ready: (page) => sheet(page).waitFor({ timeout: WAIT_MS }),
     failure: 'toast',
     // A stock answer under maintenance takes the goods page's content away; one without lists is whole.
     outcomes: { maintenance: 'maintenance', 'null lists': 'content' },
@@ -97,7 +97,7 @@ const screens: FaultScreen[] = [
     login: true,
     waitToAct: openSheet,
     act: (page) => sheet(page).getByRole('button', { name: '确定' }).tap(),
-    ready: (page) => topPage(page).getByRole('heading', { name: '确认订单' }).waitFor({ timeout: 15000 }),
+    ready: (page) => topPage(page).getByRole('heading', { name: '确认订单' }).waitFor({ timeout: WAIT_MS }),
     failure: 'toast',
     outcomes: { 'null lists': 'content' },
   },
@@ -108,9 +108,9 @@ const screens: FaultScreen[] = [
     login: true,
     waitToAct: openConfirmation,
     act: (page) => typeOnKeypad(page, PAY_PASSWORD),
-    ready: (page) => topPage(page).getByRole('heading', { name: '支付成功' }).waitFor({ timeout: 15000 }),
+    ready: (page) => topPage(page).getByRole('heading', { name: '支付成功' }).waitFor({ timeout: WAIT_MS }),
     // A result without its fields is told as a payment that did not go through.
-    fine: (page) => topPage(page).getByRole('heading', { name: /^支付(成功|失败)$/ }).waitFor({ timeout: 15000 }),
+    fine: (page) => topPage(page).getByRole('heading', { name: /^支付(成功|失败)$/ }).waitFor({ timeout: WAIT_MS }),
     failure: 'toast',
     outcomes: { 'null lists': 'content', 'missing fields': 'content' },
   },

@@ -1,19 +1,19 @@
 import { describe } from 'vitest';
 import type { Page } from 'playwright-core';
 import { api, loginToken } from './support/app_state';
-import { EMPTY_LIST, walkFaults, type FaultScreen } from './support/faults';
+import { EMPTY_LIST, WAIT_MS, walkFaults, type FaultScreen } from './support/faults';
 import { test } from './support/fixture';
 import { topPage } from './goods_detail_page';
 
 /** What the screens open on: a goods and an order of the sample account. */
 const sample = { goodsId: 0, orderNo: '' };
 
-const shows = (page: Page, selector: string) => topPage(page).locator(selector).first().waitFor({ timeout: 15000 });
+const shows = (page: Page, selector: string) => topPage(page).locator(selector).first().waitFor({ timeout: WAIT_MS });
 const homeGoods = (page: Page) => shows(page, '.home-page .goods-item');
 const tabGoods = (page: Page) => shows(page, '.goods-page .goods-item');
 
 async function openFilters(page: Page): Promise<void> {
-  await page.locator('.goods-page').waitFor({ timeout: 15000 });
+  await page.locator('.goods-page').waitFor({ timeout: WAIT_MS });
   if (!(await page.getByRole('dialog', { name: '筛选' }).isVisible())) await page.getByRole('button', { name: '筛选' }).tap();
 }
 
@@ -53,9 +53,9 @@ const screens: FaultScreen[] = [
     path: '/Common/ShareRecord',
     route: () => `/order/details?id=${encodeURIComponent(sample.orderNo)}`,
     login: true,
-    waitToAct: (page) => page.getByRole('button', { name: '分享' }).waitFor({ timeout: 15000 }),
+    waitToAct: (page) => page.getByRole('button', { name: '分享' }).waitFor({ timeout: WAIT_MS }),
     act: (page) => page.getByRole('button', { name: '分享' }).tap(),
-    ready: (page) => page.getByText('微信好友').waitFor({ timeout: 15000 }),
+    ready: (page) => page.getByText('微信好友').waitFor({ timeout: WAIT_MS }),
     failure: 'toast',
     // A record without lists is still the share page.
     outcomes: { 'null lists': 'content' },
@@ -66,9 +66,9 @@ const screens: FaultScreen[] = [
     path: '/Commodity/ScreenCondition',
     route: () => '/home?index=1',
     reveal: openFilters,
-    ready: (page) => page.getByRole('region', { name: '周期' }).getByRole('button').first().waitFor({ timeout: 15000 }),
+    ready: (page) => page.getByRole('region', { name: '周期' }).getByRole('button').first().waitFor({ timeout: WAIT_MS }),
     // Options without sections: the headings alone, as for options not loaded yet.
-    fine: (page) => page.getByRole('heading', { name: '周期' }).waitFor({ timeout: 15000 }),
+    fine: (page) => page.getByRole('heading', { name: '周期' }).waitFor({ timeout: WAIT_MS }),
     failure: 'view',
     view: { shows: (scope) => scope.getByRole('dialog', { name: '筛选' }).getByRole('alert'), retry: '重试' },
     outcomes: { 'null lists': 'content', 'missing fields': 'content' },
@@ -77,7 +77,7 @@ const screens: FaultScreen[] = [
     name: 'discover tab',
     path: '/Discovery/Index',
     route: () => '/home?index=2',
-    ready: (page) => page.frameLocator('iframe.web-view').locator('header').waitFor({ timeout: 15000 }),
+    ready: (page) => page.frameLocator('iframe.web-view').locator('header').waitFor({ timeout: WAIT_MS }),
     failure: 'view',
     // A web page: an error status is as much a failed load as no answer.
     outcomes: { '500 page': 'network', '401': 'network' },

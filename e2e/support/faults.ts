@@ -165,6 +165,9 @@ class FaultSwitch {
    * rather than ask the server again, which would pay or send a code once more.
    */
   private template: Json | null = null;
+  /** What went wrong in answering, for the screen's report. */
+  readonly failures: string[] = [];
+  private closed = false;
   /** Requests of the screen's path since the fault was armed, and API requests of any path. */
   asked = 0;
   askedAny = 0;
@@ -174,28 +177,40 @@ class FaultSwitch {
   /** On the context: its routes also see what the web view's service worker asks for a frame. */
   async install(context: BrowserContext): Promise<void> {
     const shape: Record<string, (data: unknown) => unknown> = { ...NO_POPUPS, ...this.screen.shape };
-    await context.route('**/api/**', async (route) => {
-      const request = route.request();
-      const path = new URL(request.url()).pathname.replace(/^\/api/, '');
-      const fault = this.fault;
-      // The API is posted to; a web page of the server is a plain load of its path.
-      const mine = path.toLowerCase() === this.screen.path.toLowerCase();
-      const api = request.method() === 'POST';
-      if (!mine && !api) return route.continue();
-      if (mine) this.asked++;
-      if (api) this.askedAny++;
-      const fetched = async () => (await (await route.fetch()).json()) as Json;
-      const real = async () => this.template ?? fetched();
-      if (fault && (mine || (fault.everyPath && api))) return fault.answer(route, real);
-      if (mine && api) {
-        this.template = await fetched();
-        return route.fulfill({ contentType: 'application/json', body: JSON.stringify(this.template) });
-      }
-      const reshape = shape[path];
-      if (!reshape) return route.continue();
-      const answer = await real();
-      await route.fulfill({ contentType: 'application/json', body: envelope(reshape(answer.data)) });
-    });
+    await context.route('**/api/**', (route) =>
+      this.answer(route, shape).catch((e: unknown) => {
+        // A page closed while its answer was on the way; anything else is the test's own fault.
+        if (!this.closed) this.failures.push(`answering ${route.request().url()}: ${String(e)}`);
+      }),
+    );
+  }
+
+  /** Closes the switch before its context goes: answers still on the way are dropped. */
+  close(): void {
+    this.closed = true;
+  }
+
+  private async answer(route: Route, shape: Record<string, (data: unknown) => unknown>): Promise<void> {
+    const request = route.request();
+    const path = new URL(request.url()).pathname.replace(/^\/api/, '');
+    const fault = this.fault;
+    // The API is posted to; a web page of the server is a plain load of its path.
+    const mine = path.toLowerCase() === this.screen.path.toLowerCase();
+    const api = request.method() === 'POST';
+    if (!mine && !api) return route.continue();
+    if (mine) this.asked++;
+    if (api) this.askedAny++;
+    const fetched = async () => (await (await route.fetch()).json()) as Json;
+    const real = async () => this.template ?? fetched();
+    if (fault && (mine || (fault.everyPath && api))) return fault.answer(route, real);
+    if (mine && api) {
+      this.template = await fetched();
+      return route.fulfill({ contentType: 'application/json', body: JSON.stringify(this.template) });
+    }
+    const reshape = shape[path];
+    if (!reshape) return route.continue();
+    const answer = await fetched();
+    await route.fulfill({ contentType: 'application/json', body: envelope(reshape(answer.data)) });
   }
 
   arm(fault: Fault | null): void {
@@ -257,7 +272,10 @@ async function openScreen(page: Page, appUrl: string, screen: FaultScreen, befor
   return mark;
 }
 
-const TIMEOUT_WAIT = 25000;
+/** How long a screen may take to show what it shows; the machine may be busy with other tests. */
+export const WAIT_MS = 25000;
+/** A request that is never answered ends after the app's 15 s, and its view follows. */
+const TIMEOUT_WAIT = 30000;
 
 /** What the screen is to show for `fault`: a view (or its content), a toast, or nothing new. */
 function expectedOf(screen: FaultScreen, fault: Fault): Outcome | 'toast' | 'quiet' {
@@ -271,14 +289,14 @@ function expectedOf(screen: FaultScreen, fault: Fault): Outcome | 'toast' | 'qui
 async function oneFault(expect: ExpectStatic, page: Page, appUrl: string, screen: FaultScreen, switcher: FaultSwitch, fault: Fault): Promise<void> {
   // Whatever an earlier fault that went wrong left armed.
   switcher.arm(null);
-  const wait = fault.name === 'time-out' ? TIMEOUT_WAIT : 10000;
+  const wait = fault.name === 'time-out' ? TIMEOUT_WAIT : WAIT_MS;
   const expected = expectedOf(screen, fault);
   // An action's request meets the fault; the screen it starts from opens as it should.
   const byAction = screen.act !== undefined;
   if (!byAction) switcher.arm(fault);
   const mark = await openScreen(page, appUrl, screen, byAction ? () => switcher.arm(fault) : undefined);
   // Under maintenance the screen may stop before it asks its own path.
-  await expect.poll(() => (fault.everyPath ? switcher.askedAny : switcher.asked), { timeout: 15000, message: `${screen.path} asked` }).toBeGreaterThan(0);
+  await expect.poll(() => (fault.everyPath ? switcher.askedAny : switcher.asked), { timeout: WAIT_MS, message: `${screen.path} asked` }).toBeGreaterThan(0);
 
   if (expected === 'quiet' || expected === 'content') {
     // Long enough for the app to give up a request that is never answered.
@@ -355,9 +373,10 @@ async function walkInPage(expect: ExpectStatic, browser: Browser, appUrl: string
       }));
     for (const fault of works ? faults : []) await attempt(fault.name, () => oneFault(expect, page, appUrl, screen, switcher, fault));
   } finally {
+    switcher.close();
     await context.close();
   }
-  return problems;
+  return [...problems, ...switcher.failures];
 }
 
 /**

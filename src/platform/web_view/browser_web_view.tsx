@@ -14,13 +14,13 @@ interface HistoryEntry {
 const withoutHash = (url: string) => url.replace(/#.*$/, '');
 
 /** A page that has not finished loading by then is given up. */
-export const LOAD_TIMEOUT_MS = 15_000;
+const LOAD_TIMEOUT_MS = 15_000;
 
 /**
  * What a page of another origin may do in the frame: run scripts, send forms, open pop-ups and
  * dialogs, and keep its own origin (its cookies and storage); never navigate the app's window.
  */
-export const FOREIGN_SANDBOX = 'allow-scripts allow-forms allow-popups allow-modals allow-same-origin';
+const FOREIGN_SANDBOX = 'allow-scripts allow-forms allow-popups allow-modals allow-same-origin';
 
 const originOf = (url: string): string | null => {
   try {
