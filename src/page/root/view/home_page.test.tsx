@@ -79,18 +79,6 @@ describe('HomePage', () => {
       releaseFirstScreenForTest();
     }
   });
-});
-
-describe('HomePage without goods', () => {
-  let net: RequestStub;
-  beforeEach(() => {
-    net = new RequestStub();
-    net.stub(HomeProvider.prototype);
-  });
-  afterEach(() => {
-    cleanup();
-    vi.restoreAllMocks();
-  });
 
   it.each([
     ['null lists', { notices: null, topBanners: null, middleBanners: null, commodities: null }],
