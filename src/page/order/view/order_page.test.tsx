@@ -33,7 +33,7 @@ const states = () => net.sent.map((s) => s.params.OrderState);
 
 /** The page view scrolled to `position` pages, as a swipe or the slide would leave it. */
 function scrollPagesTo(position: number): void {
-  const pages = document.querySelector('.order-page__pages') as HTMLElement;
+  const pages = document.querySelector('.tab-page-view__pages') as HTMLElement;
   pages.scrollLeft = position * PAGE_WIDTH;
   fireEvent.scroll(pages);
 }
