@@ -23,7 +23,3 @@ export const SetResultType = {
 export function setpassPath(type: number): string {
   return `${AccountPaths.setpass}?type=${encodeURIComponent(String(type))}`;
 }
-
-export function resultPath(type: number): string {
-  return `${AccountPaths.result}?type=${encodeURIComponent(String(type))}`;
-}

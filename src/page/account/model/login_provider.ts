@@ -9,7 +9,7 @@ import { LoginEntity } from './login_entity';
 import { UserInfoEntity } from './user_info_entity';
 import type { UserProvider } from './user_provider';
 
-export const LOGIN_NAME_KEY = 'loginName';
+const LOGIN_NAME_KEY = 'loginName';
 export const ACCOUNT_URL_KEY = 'accountUrl';
 
 /** How the login page logs in. */

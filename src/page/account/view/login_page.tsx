@@ -27,7 +27,7 @@ import './login_page.css';
 
 const PAGE_NAME = '登录页面';
 /** Shown when the server answered a login without a token, which it explains nowhere. */
-export const NO_TOKEN_MESSAGE = '登录失败，请稍后重试';
+const NO_TOKEN_MESSAGE = '登录失败，请稍后重试';
 const SUCCESS_TOAST_MS = 500;
 
 const openHelp = () => NavigatorUtils.pushWeb(Preferences.getString(CUSTOMER_URL_KEY));
