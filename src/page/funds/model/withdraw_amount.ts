@@ -1,8 +1,8 @@
 import { decimalCompare, decimalCut, realText } from '../../../utils/money_utils';
 
 /** The limits of one withdrawal, in yuan; there is no daily limit. */
-export const MIN_WITHDRAWAL = 100;
-export const MAX_WITHDRAWAL = 50000;
+const MIN_WITHDRAWAL = 100;
+const MAX_WITHDRAWAL = 50000;
 
 /** The amount field's text before anything is typed, and after it is emptied. */
 export const ZERO_AMOUNT_TEXT = '0.00';

@@ -59,7 +59,7 @@ const BITE = 20;
  * The ticket's outline in a W x H box: rounded corners and a half-round notch in the middle of
  * each side, radii in pixels.
  */
-export function ticketOutline(width: number, height: number, r: number, n: number): string {
+function ticketOutline(width: number, height: number, r: number, n: number): string {
   const mid = height / 2;
   return [
     `M${r} 0H${width - r}A${r} ${r} 0 0 1 ${width} ${r}`,
