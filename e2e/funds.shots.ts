@@ -44,11 +44,14 @@ test('voucher page: choosing for an order', async ({ page, context, appUrl, cont
   await shotWhenStill(page, 'coupon_confirm_with_voucher');
 });
 
-test('voucher page: no vouchers', async ({ page, context, appUrl, controls }) => {
-  await controls.nextAnswer('/Coupon/List', { body: envelope({ source: [], totalCount: 0 }) });
-  await openLoggedIn(page, context, appUrl, controls, '/funds/coupon');
-  await topPage(page).getByText('您当前没有优惠券哦').waitFor({ timeout: 10000 });
-  await shotWhenStill(page, 'coupon_empty');
+test.for([
+  { name: 'coupon_empty', path: '/Coupon/List', route: '/funds/coupon', text: '您当前没有优惠券哦' },
+  { name: 'bill_empty', path: '/Order/BillList', route: '/funds/bill', text: '这里没有账单数据哦' },
+])('$route without any', async ({ name, path, route, text }, { page, context, appUrl, controls }) => {
+  await controls.nextAnswer(path, { body: envelope({ source: [], totalCount: 0 }) });
+  await openLoggedIn(page, context, appUrl, controls, route);
+  await topPage(page).getByText(text).waitFor({ timeout: 10000 });
+  await shotWhenStill(page, name);
 });
 
 test('bills: each tab', async ({ page, context, appUrl, controls }) => {
@@ -60,12 +63,6 @@ test('bills: each tab', async ({ page, context, appUrl, controls }) => {
   }
 });
 
-test('bills: none of a kind', async ({ page, context, appUrl, controls }) => {
-  await controls.nextAnswer('/Order/BillList', { body: envelope({ source: [], totalCount: 0 }) });
-  await openLoggedIn(page, context, appUrl, controls, '/funds/bill');
-  await topPage(page).getByText('这里没有账单数据哦').waitFor({ timeout: 10000 });
-  await shotWhenStill(page, 'bill_empty');
-});
 
 test('withdrawal: the page, the dialog, success', async ({ page, context, appUrl, controls }) => {
   await openLoggedIn(page, context, appUrl, controls, '/funds/withdraw');

@@ -3,21 +3,18 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Analytics } from '../../../platform/analytics/analytics';
 import { RequestStub } from '../../../test_support/net_stub';
+import { scrollPagesTo, stubTabPages } from '../../../test_support/tab_pages';
 import { answerInView, settleView } from '../../../test_support/view_settle';
 import { DrawnSprite } from '../../../utils/drawn_sprite';
 import { BillProvider } from '../model/bill_provider';
 import { BillPage } from './bill_page';
 
-const PAGE_WIDTH = 375;
 let net: RequestStub;
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   DrawnSprite.resetForTest(async () => new Response('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"/>'));
-  // The slide is the browser's business; here the test moves the pages itself.
-  vi.stubGlobal('requestAnimationFrame', () => 0);
-  vi.stubGlobal('cancelAnimationFrame', () => {});
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(PAGE_WIDTH);
+  stubTabPages();
   net = new RequestStub(answerInView);
   net.stub(BillProvider.prototype);
 });
@@ -30,12 +27,6 @@ afterEach(async () => {
 
 const billTypes = () => net.sent.map((s) => s.params.BillType);
 const selectedTab = () => screen.getAllByRole('tab').findIndex((t) => t.getAttribute('aria-selected') === 'true');
-
-function scrollPagesTo(position: number): void {
-  const pages = document.querySelector('.tab-page-view__pages') as HTMLElement;
-  pages.scrollLeft = position * PAGE_WIDTH;
-  fireEvent.scroll(pages);
-}
 
 const bill = (orderNo: string, amount: number, more: Record<string, unknown> = {}) => ({
   orderNo,
