@@ -2,7 +2,7 @@ import { fireEvent } from '@testing-library/react';
 import { vi } from 'vitest';
 
 /** The width every element reports, so page positions are whole screens. */
-export const PAGE_WIDTH = 375;
+const PAGE_WIDTH = 375;
 
 /**
  * For views over a tab strip's page view: the slide animation is the browser's business, so
