@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { UserProvider } from '../page/account/model/user_provider';
-import { SetPassType, setpassPath } from '../routes/paths/account_paths';
+import { AccountPaths, SetPassType } from '../routes/paths/account_paths';
 import { FundsPaths } from '../routes/paths/funds_paths';
 import { Connectivity } from '../platform/network/network';
 import { w } from '../res/screen_util';
@@ -62,7 +62,7 @@ export function SafetyDialog({ type }: SafetyDialogProps) {
   const confirm = (user: UserProvider) => {
     if (!realName) return void authorise(user);
     route.close();
-    NavigatorUtils.pushPage(setpassPath(SetPassType.realName));
+    NavigatorUtils.pushPage(AccountPaths.setpassPath(SetPassType.realName));
   };
 
   return (

@@ -13,6 +13,7 @@ export const DRAWN_IMAGES: ReadonlySet<string> = new Set([
   'coupon_bg',
   'empty',
   'empty_coupon',
+  'empty_news',
   'empty_order',
   'error_default',
   'error_network',

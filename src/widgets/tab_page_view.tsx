@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { w } from '../res/screen_util';
 import { TabSync, fastOutSlowIn } from './tab_sync';
+import './tab_pages.css';
 import './tab_page_view.css';
 
 export interface TabPageViewProps {
@@ -110,9 +111,9 @@ export function TabPageView({ titles, initialTab, id, label, indicatorInset = 58
           <span className="tab-page-view__bar" style={{ left: w(indicatorInset), right: w(indicatorInset) }} />
         </span>
       </div>
-      <div className="tab-page-view__pages" ref={pages} onScroll={onScroll} onTouchStart={stopSlide}>
+      <div className="tab-page-view__pages tab-pages" ref={pages} onScroll={onScroll} onTouchStart={stopSlide}>
         {titles.map((title, i) => (
-          <section key={title} id={`${id}-page-${i}`} className="tab-page-view__page" role="tabpanel" aria-labelledby={`${id}-${i}`}>
+          <section key={title} id={`${id}-page-${i}`} className="tab-pages__page" role="tabpanel" aria-labelledby={`${id}-${i}`}>
             {built.has(i) && children(i)}
           </section>
         ))}
