@@ -1,6 +1,7 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import type { TestControls } from './support/test_controls';
-import { SAMPLE_PHONE, api, envelope, loginToken, quietStart, storeToken } from './support/app_state';
+import type { Page } from 'playwright-core';
+import { api, envelope } from './support/app_state';
+
+export { logIn, openRoute } from './support/app_state';
 
 /** Helpers of the order, shop and avatar browser tests and screenshots. */
 
@@ -22,19 +23,6 @@ export interface OrderDetail extends OrderCard {
   paymentType: number;
   payTime: string;
   paymentTime: string;
-}
-
-/** The app starts logged in as `phone`, the guide seen and no start pop-ups; returns the token. */
-export async function logIn(context: BrowserContext, appUrl: string, controls: TestControls, phone = SAMPLE_PHONE): Promise<string> {
-  const token = await loginToken(appUrl, phone);
-  await quietStart(context, controls);
-  await storeToken(context, token);
-  return token;
-}
-
-/** Opens the app straight on `route` ("/order?tab=2"). */
-export async function openRoute(page: Page, appUrl: string, route: string): Promise<void> {
-  await page.goto(`${appUrl}#${route}`);
 }
 
 /** The orders of one state as the API lists them, every page. */

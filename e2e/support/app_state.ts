@@ -50,3 +50,21 @@ export async function loginToken(appUrl: string, phone = SAMPLE_PHONE): Promise<
 
 /** A login token of the sample account. */
 export const sampleToken = (appUrl: string) => loginToken(appUrl);
+
+/** The app starts logged in as `phone`, the guide seen and no start pop-ups; returns the token. */
+export async function logIn(context: BrowserContext, appUrl: string, controls: TestControls, phone = SAMPLE_PHONE): Promise<string> {
+  const token = await loginToken(appUrl, phone);
+  await quietStart(context, controls);
+  await storeToken(context, token);
+  return token;
+}
+
+/** Opens the app straight on `route` ("/order?tab=2"). */
+export async function openRoute(page: Page, appUrl: string, route: string): Promise<void> {
+  await page.goto(`${appUrl}#${route}`);
+}
+
+/** Opens `route` on top of the pages shown, as a tap in the app would, without reloading it. */
+export async function pushRoute(page: Page, route: string): Promise<void> {
+  await page.evaluate((hash) => (window.location.hash = hash), `#${route}`);
+}

@@ -59,7 +59,7 @@ beforeEach(() => {
   seen = [];
   GlobalMethod.steps.length = 0;
   Log.debug = true;
-  setSettings({ apiBaseUrl: API, shareLinkHost: 'share.norvo.test', pushAppKey: 'key', wechatAppId: 'wx', refusedWebPrefix: '' });
+  setSettings({ apiBaseUrl: API, shareLinkHost: 'share.norvo.test', pushAppKey: 'key', wechatAppId: 'wx', refusedWebPrefix: '', uploadUrl: '' });
   vi.spyOn(JpushUtils, 'initPlatformState').mockImplementation(() => {
     seen.push('push');
     // Start-up must not wait for the push service.

@@ -24,7 +24,7 @@ beforeAll(() => {
   Log.init();
   WeChat.client = wechat;
   Connectivity.client = network;
-  setSettings({ apiBaseUrl: 'https://api.example.com', shareLinkHost: 'https://share.norvo.example', pushAppKey: '', wechatAppId: 'wx0123456789abcdef', refusedWebPrefix: '' });
+  setSettings({ apiBaseUrl: 'https://api.example.com', shareLinkHost: 'https://share.norvo.example', pushAppKey: '', wechatAppId: 'wx0123456789abcdef', refusedWebPrefix: '', uploadUrl: '' });
 });
 
 beforeEach(() => {

@@ -105,7 +105,7 @@ afterAll(async () => {
 beforeEach(async () => {
   while (router.navigator.canPop()) act(() => void router.pop('popNotNext'));
   await settle();
-  setSettings({ apiBaseUrl: `${server.url}/api`, shareLinkHost: '', pushAppKey: '', wechatAppId: '', refusedWebPrefix: '' });
+  setSettings({ apiBaseUrl: `${server.url}/api`, shareLinkHost: '', pushAppKey: '', wechatAppId: '', refusedWebPrefix: '', uploadUrl: '' });
   client = new ManualClient();
   AppUpdate.client = client;
 });

@@ -34,7 +34,7 @@ export abstract class RefreshListStateModel<T> extends ListStateModel<T> {
       if (generation !== this.generation) return null;
       this.refreshing = false;
       // A failed pull keeps what is shown; a failed first load has nothing worth keeping.
-      if (init) this.list = [];
+      if (init) this.clearRecords();
       this.refreshController.refreshFailed();
       this.setError(e, e instanceof Error ? e.stack : undefined);
       return null;
@@ -43,10 +43,10 @@ export abstract class RefreshListStateModel<T> extends ListStateModel<T> {
     this.refreshing = false;
     if (page.length === 0) {
       this.refreshController.refreshCompleted({ resetFooterState: true });
-      this.list = [];
+      this.clearRecords();
       this.setEmpty();
     } else {
-      this.list = [...page];
+      this.replaceRecords(page);
       this.refreshController.refreshCompleted();
       this.reportPage(page);
       this.setIdle();
@@ -79,7 +79,7 @@ export abstract class RefreshListStateModel<T> extends ListStateModel<T> {
       this.refreshController.loadNoData();
       return page;
     }
-    this.list = [...this.list, ...page];
+    this.appendRecords(page);
     this.reportPage(page);
     this.notifyListeners();
     return page;
@@ -92,13 +92,26 @@ export abstract class RefreshListStateModel<T> extends ListStateModel<T> {
   protected takeFirstPage(page: T[]): void {
     this.currentPageNum = 1;
     if (page.length === 0) {
-      this.list = [];
+      this.clearRecords();
       this.setEmpty();
       return;
     }
-    this.list = [...page];
+    this.replaceRecords(page);
     this.reportPage(page);
     this.setIdle();
+  }
+
+  /** Where loaded pages go; a model whose records live in another model overrides all three. */
+  protected clearRecords(): void {
+    this.list = [];
+  }
+
+  protected replaceRecords(page: T[]): void {
+    this.list = [...page];
+  }
+
+  protected appendRecords(page: T[]): void {
+    this.list = [...this.list, ...page];
   }
 
   override dispose(): void {

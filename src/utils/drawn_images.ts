@@ -12,6 +12,7 @@ export const DRAWN_IMAGES: ReadonlySet<string> = new Set([
   'circle_friends',
   'coupon_bg',
   'empty',
+  'empty_news',
   'empty_order',
   'error_default',
   'error_network',

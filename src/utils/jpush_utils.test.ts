@@ -23,7 +23,7 @@ beforeAll(async () => {
   Log.init();
   Push.client = client;
   await Preferences.open(memoryBackend());
-  setSettings({ apiBaseUrl: API, shareLinkHost: '', pushAppKey: 'a'.repeat(24), wechatAppId: '', refusedWebPrefix: '' });
+  setSettings({ apiBaseUrl: API, shareLinkHost: '', pushAppKey: 'a'.repeat(24), wechatAppId: '', refusedWebPrefix: '', uploadUrl: '' });
   PageRouter.initRoutes({ homePage: () => null });
 });
 

@@ -18,7 +18,7 @@ let orientation: RecordingOrientation;
 let analyticsId: string | null;
 
 beforeAll(() => {
-  setSettings({ apiBaseUrl: API, shareLinkHost: 'https://share.example.com', pushAppKey: '', wechatAppId: '', refusedWebPrefix: '' });
+  setSettings({ apiBaseUrl: API, shareLinkHost: 'https://share.example.com', pushAppKey: '', wechatAppId: '', refusedWebPrefix: '', uploadUrl: '' });
 });
 
 beforeEach(() => {

@@ -22,7 +22,7 @@ beforeAll(() => {
   Log.init();
   // Unknown routes of other areas print their not-found line.
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  setSettings({ apiBaseUrl: API, shareLinkHost: '', pushAppKey: '', wechatAppId: '', refusedWebPrefix: '' });
+  setSettings({ apiBaseUrl: API, shareLinkHost: '', pushAppKey: '', wechatAppId: '', refusedWebPrefix: '', uploadUrl: '' });
   PageRouter.initRoutes({ homePage: () => null });
 });
 

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadSettings } from './settings';
+import { loadSettings, parseSettings } from './settings';
 
-const SETTINGS = { apiBaseUrl: '/api/', shareLinkHost: 'https://s.example', pushAppKey: 'k', wechatAppId: 'w', refusedWebPrefix: 'x' };
+const SETTINGS = { apiBaseUrl: '/api/', shareLinkHost: 'https://s.example', pushAppKey: 'k', wechatAppId: 'w', refusedWebPrefix: 'x', uploadUrl: '/upload' };
 const answer = (body: object) => new Response(JSON.stringify(body), { status: 200 });
 
 describe('loadSettings and the request index.html starts', () => {
@@ -33,5 +33,19 @@ describe('loadSettings and the request index.html starts', () => {
     vi.stubGlobal('fetch', vi.fn(async () => answer(SETTINGS)));
     await loadSettings('/settings.json');
     expect(window.__norvoSettingsRequest).toBe(early);
+  });
+});
+
+describe('parseSettings', () => {
+  it.each([
+    ['/api/upload', 'https://app.example/api/upload'],
+    ['https://up.example/zone2', 'https://up.example/zone2'],
+  ])('resolves the upload address %s against the app to %s', (uploadUrl, resolved) => {
+    expect(parseSettings({ ...SETTINGS, uploadUrl }, 'https://app.example/index.html').uploadUrl).toBe(resolved);
+  });
+
+  it('refuses settings without an upload address', () => {
+    const { uploadUrl: _left, ...rest } = SETTINGS;
+    expect(() => parseSettings(rest, 'https://app.example/')).toThrow('settings.json lacks text values for: uploadUrl');
   });
 });

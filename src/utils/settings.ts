@@ -6,18 +6,18 @@ export interface Settings {
   pushAppKey: string;
   wechatAppId: string;
   refusedWebPrefix: string;
-  /** The cloud storage's upload address for pictures; a relative one is resolved like the API's. */
-  uploadUrl?: string;
+  /** Where avatar pictures are posted (the storage zone); a relative one is resolved like `apiBaseUrl`. */
+  uploadUrl: string;
 }
 
-const KEYS: (keyof Settings)[] = ['apiBaseUrl', 'shareLinkHost', 'pushAppKey', 'wechatAppId', 'refusedWebPrefix'];
+const KEYS: (keyof Settings)[] = ['apiBaseUrl', 'shareLinkHost', 'pushAppKey', 'wechatAppId', 'refusedWebPrefix', 'uploadUrl'];
 
 let current: Settings | null = null;
 
 class SettingsError extends Error {}
 
 /** Checks a parsed settings object and resolves a relative API address against `origin`. */
-function parseSettings(value: unknown, origin: string): Settings {
+export function parseSettings(value: unknown, origin: string): Settings {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new SettingsError('settings.json must hold one JSON object');
   }
@@ -26,7 +26,7 @@ function parseSettings(value: unknown, origin: string): Settings {
   if (missing.length > 0) throw new SettingsError(`settings.json lacks text values for: ${missing.join(', ')}`);
   const settings = Object.fromEntries(KEYS.map((key) => [key, record[key] as string])) as unknown as Settings;
   settings.apiBaseUrl = new URL(settings.apiBaseUrl, origin).href.replace(/\/$/, '');
-  if (typeof record.uploadUrl === 'string' && record.uploadUrl !== '') settings.uploadUrl = new URL(record.uploadUrl, origin).href;
+  settings.uploadUrl = new URL(settings.uploadUrl, origin).href;
   return settings;
 }
 

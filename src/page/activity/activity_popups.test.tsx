@@ -31,7 +31,7 @@ beforeAll(async () => {
   Log.init();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   await Preferences.open(memoryBackend());
-  setSettings({ apiBaseUrl: 'https://api.example.com', shareLinkHost: '', pushAppKey: '', wechatAppId: '', refusedWebPrefix: '' });
+  setSettings({ apiBaseUrl: 'https://api.example.com', shareLinkHost: '', pushAppKey: '', wechatAppId: '', refusedWebPrefix: '', uploadUrl: '' });
   PageRouter.initRoutes({ homePage: () => null });
   models = createAppModels();
 });

@@ -1,64 +1,73 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
 import { getSettings } from '../../utils/settings';
 
-/** The storage zone every upload goes to; the cloud SDK numbers its fixed zones, ours is 2. */
-export const UPLOAD_ZONE = 2;
+/** Bytes sent so far of how many; called as the upload goes. */
+export type UploadProgress = (sent: number, total: number) => void;
 
-/** The cloud-storage upload SDK as the app uses it. */
+/** The cloud-storage upload as the app uses it. */
 export interface CloudStorageClient {
   /**
-   * Uploads the file at `filePath` under `key` with the upload token; resolves with the stored
-   * object's key, which appended to the read address gives the picture's address, or null when
-   * the upload did not go through.
+   * Uploads `file` under `key` with the upload token; resolves with the stored object's key,
+   * which appended to the read address gives the picture's address, or null when the upload did
+   * not go through (refused, unreachable, or an answer without a key). Never fails.
    */
-  upload(filePath: string, key: string, token: string, zone: number): Promise<string | null>;
+  upload(file: Blob, key: string, token: string, onProgress?: UploadProgress): Promise<string | null>;
 }
 
-interface NativeCloudStorage {
-  upload(options: { filePath: string; key: string; token: string; zone: number }): Promise<{ key?: string | null }>;
-}
+/** The part of XMLHttpRequest the upload uses; fetch cannot report how much of a body has gone. */
+export type UploadRequest = Pick<XMLHttpRequest, 'open' | 'send' | 'status' | 'responseText' | 'upload' | 'addEventListener' | 'timeout'>;
 
-function nativeClient(): CloudStorageClient {
-  const plugin = registerPlugin<NativeCloudStorage>('CloudStorage');
-  return {
-    upload: async (filePath, key, token, zone) => (await plugin.upload({ filePath, key, token, zone })).key ?? null,
-  };
+/** An upload that has not finished by then has failed; nobody waits behind a loading card for ever. */
+export const UPLOAD_TIMEOUT_MS = 60_000;
+
+function storedKey(request: UploadRequest): string | null {
+  if (request.status < 200 || request.status >= 300) {
+    console.warn(`picture not uploaded: the storage answered ${request.status}`);
+    return null;
+  }
+  try {
+    const answer = JSON.parse(request.responseText) as { key?: unknown } | null;
+    return typeof answer?.key === 'string' && answer.key !== '' ? answer.key : null;
+  } catch {
+    console.warn('picture not uploaded: the storage answered no JSON');
+    return null;
+  }
 }
 
 /**
- * The browser's upload: the file (any address the page can fetch: a blob or object URL) posted
- * as a multipart form with "token", "key" and "file" to the storage zone's address, which
- * answers {"key", "hash"}. Without an address there is nowhere to upload to.
+ * The storage zone's form upload: the file posted as a multipart form with "token", "key" and
+ * "file" to the zone's address, which answers {"key", "hash"}. The same on the phone, whose web
+ * view posts the form itself, as in the browser; the zone is the one address in the settings.
  */
-export function browserCloudStorage(uploadAddress: () => string | undefined): CloudStorageClient {
+export function formUploadClient(address: () => string, newRequest: () => UploadRequest = () => new XMLHttpRequest()): CloudStorageClient {
   return {
-    async upload(filePath, key, token) {
-      const address = uploadAddress();
-      if (!address) {
+    upload(file, key, token, onProgress) {
+      const url = address();
+      if (!url) {
         console.warn('picture not uploaded: no upload address is set');
-        return null;
+        return Promise.resolve(null);
       }
-      try {
-        const file = await (await fetch(filePath)).blob();
-        const form = new FormData();
-        form.append('token', token);
-        form.append('key', key);
-        form.append('file', file, key);
-        const response = await fetch(address, { method: 'POST', body: form });
-        if (!response.ok) {
-          console.warn(`picture not uploaded: the storage answered ${response.status}`);
-          return null;
+      const form = new FormData();
+      form.append('token', token);
+      form.append('key', key);
+      form.append('file', file, key);
+      return new Promise((resolve) => {
+        const request = newRequest();
+        request.open('POST', url);
+        request.timeout = UPLOAD_TIMEOUT_MS;
+        if (onProgress) request.upload.addEventListener('progress', (e) => onProgress(e.loaded, e.total));
+        request.addEventListener('load', () => resolve(storedKey(request)));
+        for (const failure of ['error', 'abort', 'timeout'] as const) {
+          request.addEventListener(failure, () => {
+            console.warn(`picture not uploaded: the upload ended by ${failure}`);
+            resolve(null);
+          });
         }
-        const answer = (await response.json()) as { key?: unknown };
-        return typeof answer.key === 'string' && answer.key !== '' ? answer.key : null;
-      } catch (e) {
-        console.warn('picture not uploaded:', String(e));
-        return null;
-      }
+        request.send(form);
+      });
     },
   };
 }
 
 export const CloudStorage: { client: CloudStorageClient } = {
-  client: Capacitor.isNativePlatform() ? nativeClient() : browserCloudStorage(() => getSettings().uploadUrl),
+  client: formUploadClient(() => getSettings().uploadUrl),
 };

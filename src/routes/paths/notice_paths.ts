@@ -1,4 +1,5 @@
-/** The notice area's routes. */
+/** The notice area's routes; neither takes a query. */
 export const NoticePaths = {
+  news: '/notice/news',
   bulletin: '/notice/bulletin',
 } as const;

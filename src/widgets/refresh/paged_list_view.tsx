@@ -18,7 +18,9 @@ export interface PagedListViewProps<T> {
   scrollRef?: RefObject<HTMLDivElement | null>;
   onScroll?: (event: UIEvent<HTMLDivElement>) => void;
   className?: string;
-  /** The rows of the records shown (`model.list`); called on every change of the model. */
+  /** The records shown, for a model that keeps them in another model; `model.list` otherwise. */
+  records?: T[];
+  /** The rows of the records shown; called on every change of the model. */
   children: (list: T[]) => ReactNode;
 }
 
@@ -41,6 +43,7 @@ export function PagedListView<T>({
   scrollRef,
   onScroll,
   className,
+  records,
   children,
 }: PagedListViewProps<T>) {
   useModel(model);
@@ -53,7 +56,8 @@ export function PagedListView<T>({
   if (model.isBusy) return <CentredActivityIndicator />;
   if (model.isEmpty) return <PageStateEmptyWidget message={emptyText} image={emptyImage} onRetry={firstLoad} />;
 
-  const filled = model.list.length > 0;
+  const shown = records ?? model.list;
+  const filled = shown.length > 0;
   return (
     <SmartRefresher
       controller={model.refreshController}
@@ -66,7 +70,7 @@ export function PagedListView<T>({
       onScroll={onScroll}
       className={className}
     >
-      {children(model.list)}
+      {children(shown)}
     </SmartRefresher>
   );
 }

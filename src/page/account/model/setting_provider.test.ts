@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetError } from '../../../net/net_error';
-import { CloudStorage, UPLOAD_ZONE, type CloudStorageClient } from '../../../platform/cloud_storage/cloud_storage';
+import { CloudStorage, type CloudStorageClient } from '../../../platform/cloud_storage/cloud_storage';
 import { Preferences, memoryBackend } from '../../../platform/preferences/preferences';
 import { ACCESS_TOKEN_KEY, SecureStorage, memorySecureBackend } from '../../../platform/secure_storage/secure_storage';
 import { BaseState } from '../../../provider/page_state_model';
@@ -39,6 +39,8 @@ afterEach(() => {
   CloudStorage.client = originalCloud;
   SecureStorage.backend = originalSecure;
 });
+
+const picture = (name: string) => new File([new Uint8Array([0xff, 0xd8, 0xff])], name, { type: 'image/jpeg' });
 
 /** The page states the model passes through from now on. */
 function watchStates(): BaseState[] {
@@ -222,10 +224,11 @@ describe('SettingProvider.setUserAvatar', () => {
   });
 
   it('uploads under a time key and sends the read address followed by the stored key', async () => {
-    const result = model.setUserAvatar('/cache/crop/photo.png');
+    const photo = picture('photo.png');
+    const result = model.setUserAvatar(photo);
     expect(net.sent[0].url).toBe('/Common/GetUpdateToken');
     await net.answer(0, { token: 'up-token', readUrl: 'https://cdn.example/' });
-    expect(upload).toHaveBeenCalledWith('/cache/crop/photo.png', expect.stringMatching(/^\d{13}\.png$/), 'up-token', UPLOAD_ZONE);
+    expect(upload).toHaveBeenCalledWith(photo, expect.stringMatching(/^\d{13}\.png$/), 'up-token', expect.any(Function));
     await vi.waitFor(() => expect(net.sent).toHaveLength(2));
     expect(net.sent[1]).toMatchObject({ url: '/Account/SetAvatar', params: { Avatar: 'https://cdn.example/stored-key.png' } });
 
@@ -239,7 +242,7 @@ describe('SettingProvider.setUserAvatar', () => {
     { name: 'a token answer without a read address', stored: 'k', token: { token: 't' }, state: BaseState.error },
   ])('$name gives false and changes no avatar', async ({ stored, token, state }) => {
     upload.mockResolvedValue(stored);
-    const result = model.setUserAvatar('/a.jpg');
+    const result = model.setUserAvatar(picture('a.jpg'));
     await net.answer(0, token);
     expect(await result).toBe(false);
     expect(model.pageState).toBe(state);
@@ -248,17 +251,20 @@ describe('SettingProvider.setUserAvatar', () => {
 
   it('an upload that fails is recorded', async () => {
     upload.mockRejectedValue(new Error('zone unreachable'));
-    const result = model.setUserAvatar('/a.jpg');
+    const result = model.setUserAvatar(picture('a.jpg'));
     await net.answer(0, { token: 't', readUrl: 'r/' });
     expect(await result).toBe(false);
     expect(model.pageState).toBe(BaseState.error);
   });
 
   it.each([
-    { path: '/cache/photo.jpg', key: '1700000000000.jpg' },
-    { path: 'photo', key: '1700000000000.photo' },
-    { path: '/a.b/c.jpeg', key: '1700000000000.jpeg' },
-  ])('keys $path as $key', ({ path, key }) => {
-    expect(uploadKeyOf(path, 1700000000000)).toBe(key);
+    { name: 'photo.jpg', key: '1700000000000.jpg' },
+    { name: 'IMG_0001.PNG', key: '1700000000000.PNG' },
+    { name: 'archive.tar.jpeg', key: '1700000000000.jpeg' },
+    { name: 'photo', key: '1700000000000.jpg' },
+    { name: 'photo.', key: '1700000000000.jpg' },
+    { name: '', key: '1700000000000.jpg' },
+  ])('keys a file named "$name" as $key', ({ name, key }) => {
+    expect(uploadKeyOf(name, 1700000000000)).toBe(key);
   });
 });

@@ -1,6 +1,7 @@
 import { NetError } from '../../../net/net_error';
 import type { QueryParams } from '../../../net/net_manager';
-import { CloudStorage, UPLOAD_ZONE } from '../../../platform/cloud_storage/cloud_storage';
+import { CloudStorage } from '../../../platform/cloud_storage/cloud_storage';
+import { Log } from '../../../utils/log';
 import { PageStateModel } from '../../../provider/page_state_model';
 import { SettingInfoEntity } from './setting_info_entity';
 import { UserInfoEntity } from './user_info_entity';
@@ -25,10 +26,14 @@ function uploadTokenOf(data: unknown): { token: string; readUrl: string } {
   return { token, readUrl };
 }
 
-/** The key a picture is stored under: the time in milliseconds, ".", and the file's extension. */
-export function uploadKeyOf(filePath: string, now = Date.now()): string {
-  const dot = filePath.lastIndexOf('.');
-  return `${now}.${dot < 0 ? filePath : filePath.slice(dot + 1)}`;
+/**
+ * The key a picture is stored under: the time in milliseconds, ".", and the extension of the
+ * file's name, "jpg" for a name without one. Never a path: where the file lies is nobody's business.
+ */
+export function uploadKeyOf(fileName: string, now = Date.now()): string {
+  const dot = fileName.lastIndexOf('.');
+  const extension = dot < 0 ? '' : fileName.slice(dot + 1);
+  return `${now}.${extension === '' ? 'jpg' : extension}`;
 }
 
 /**
@@ -105,13 +110,15 @@ export class SettingProvider extends PageStateModel {
     }
   }
 
-  /** Uploads the picture at `filePath` and makes it the avatar; true once the server has it. */
-  async setUserAvatar(filePath: string | null | undefined): Promise<boolean> {
-    if (!filePath) return false;
+  /** Uploads the picture file and makes it the avatar; true once the server has it. */
+  async setUserAvatar(file: File | null | undefined): Promise<boolean> {
+    if (!file) return false;
     this.setBusy();
     try {
       const { token, readUrl } = uploadTokenOf(await this.requestNetwork<unknown>('/Common/GetUpdateToken'));
-      const stored = await CloudStorage.client.upload(filePath, uploadKeyOf(filePath), token, UPLOAD_ZONE);
+      const stored = await CloudStorage.client.upload(file, uploadKeyOf(file.name), token, (sent, total) =>
+        Log.d(`头像上传：${sent}/${total}`),
+      );
       if (stored === null || stored === '') {
         this.setIdle();
         return false;

@@ -3,6 +3,7 @@ import { ORDER_TAB_TITLES, orderStateOfTab } from '../model/order_provider';
 import { OrderListWidget } from '../widget/order_list_widget';
 import { PageAppBar } from '../../other/widget/page_app_bar';
 import { OrderTabSync, fastOutSlowIn } from './order_tab_sync';
+import '../../../widgets/tab_pages.css';
 import './order_page.css';
 
 export interface OrderPageProps {
@@ -96,9 +97,9 @@ export function OrderPage({ tab }: OrderPageProps) {
         ))}
         <span className="order-page__indicator" style={{ transform: `translateX(${selected * 100}%)` }} aria-hidden="true" />
       </div>
-      <div className="order-page__pages" ref={pages} onScroll={onScroll} onTouchStart={stopSlide}>
+      <div className="order-page__pages tab-pages" ref={pages} onScroll={onScroll} onTouchStart={stopSlide}>
         {ORDER_TAB_TITLES.map((title, i) => (
-          <section key={title} id={`order-tab-page-${i}`} className="order-page__page" role="tabpanel" aria-labelledby={`order-tab-${i}`}>
+          <section key={title} id={`order-tab-page-${i}`} className="order-page__page tab-pages__page" role="tabpanel" aria-labelledby={`order-tab-${i}`}>
             {built.has(i) && <OrderListWidget orderState={orderStateOfTab(i)} />}
           </section>
         ))}

@@ -2,6 +2,7 @@ import { useUserProvider } from '../../../provider/providers';
 import type { UserProvider } from '../../account/model/user_provider';
 import { PageAppBar } from '../widget/page_app_bar';
 import { ZoomableImage } from '../widget/zoomable_image';
+import { showPickImageDialog } from '../../account/widget/pick_image_dialog';
 import './preview_page.css';
 
 /**
@@ -10,14 +11,6 @@ import './preview_page.css';
  */
 function avatarOf(user: UserProvider): string {
   return user.userAvatar || user.settingInfo?.avatar || '';
-}
-
-/**
- * The avatar source sheet of the account area ("pickImage"), handed to
- * `DialogUtils.showPopupDialog`. PickImageDialog does not exist yet; this is its one call site.
- */
-function showPickImageDialog(): void {
-  console.warn('avatar source sheet not available yet: PickImageDialog is still to come');
 }
 
 function MoreIcon() {
@@ -42,7 +35,7 @@ export function PreviewPage() {
         title="个人头像"
         tone="black"
         actions={
-          <button type="button" className="page-app-bar__button" aria-label="更多" onClick={showPickImageDialog}>
+          <button type="button" className="page-app-bar__button" aria-label="更多" onClick={() => void showPickImageDialog()}>
             <MoreIcon />
           </button>
         }

@@ -8,7 +8,7 @@ import { setSettings } from '../../../utils/settings';
 import { FindPage } from './find_page';
 
 beforeAll(() => {
-  setSettings({ apiBaseUrl: 'https://api.example.com', shareLinkHost: '', pushAppKey: '', wechatAppId: '', refusedWebPrefix: '' });
+  setSettings({ apiBaseUrl: 'https://api.example.com', shareLinkHost: '', pushAppKey: '', wechatAppId: '', refusedWebPrefix: '', uploadUrl: '' });
 });
 
 // The frame itself cannot navigate in jsdom.
