@@ -7,7 +7,7 @@ export type PageTransition = 'cupertino' | 'inFromLeft' | 'inFromRight' | 'fadeI
 /** How an overlay (dialog, sheet, pop-up) enters and leaves. */
 type OverlayTransition = 'dialog' | 'dialogIos' | 'bottomModel' | 'bottomSheet' | 'modalPopup' | 'customize';
 
-const PAGE_TRANSITION_MS = 300;
+export const PAGE_TRANSITION_MS = 300;
 
 /** What to open: pages are named by their full route, overlays carry no name. */
 export type RouteSpec =

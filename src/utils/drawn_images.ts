@@ -9,6 +9,7 @@ export const DRAWINGS_BUNDLE = `${ASSET_IMAGE_DIR}drawings.svg`;
  */
 export const DRAWN_IMAGES: ReadonlySet<string> = new Set([
   'authorization',
+  'bill',
   'circle_friends',
   'coupon_bg',
   'empty',
@@ -25,6 +26,7 @@ export const DRAWN_IMAGES: ReadonlySet<string> = new Set([
   'home_a',
   'home_n',
   'ic_close',
+  'invite',
   'label_activity',
   'label_annual',
   'label_benefits',
@@ -53,8 +55,10 @@ export const DRAWN_IMAGES: ReadonlySet<string> = new Set([
   'pay_pending',
   'pay_success',
   'phone',
+  'push',
   'safety',
   'service',
+  'serving',
   'share_weixin',
   'shop',
   'splash01',
@@ -66,4 +70,5 @@ export const DRAWN_IMAGES: ReadonlySet<string> = new Set([
   'update_bg',
   'user',
   'verified_ok',
+  'version',
 ]);
