@@ -28,14 +28,16 @@ export interface PushClient {
 }
 
 /**
- * Browser stand-in: a registration id of its own per browser profile, and a test hook that
- * delivers notifications in the Android or iOS payload form.
+ * Browser stand-in: a registration id of its own per browser profile, the site's notification
+ * permission for the system setting, and a test hook that delivers notifications in the Android
+ * or iOS payload form.
  */
 export class BrowserPushClient implements PushClient {
   platform = 'web';
   setupOptions: PushSetup | null = null;
   handlers: PushHandlers | null = null;
-  notificationsEnabled = true;
+  /** Set, it stands for the system setting; null asks the browser's notification permission. */
+  notificationsEnabled: boolean | null = null;
   settingsOpened = 0;
 
   setup(options: PushSetup): void {
@@ -59,11 +61,15 @@ export class BrowserPushClient implements PushClient {
   }
 
   async isNotificationEnabled(): Promise<boolean> {
-    return this.notificationsEnabled;
+    if (this.notificationsEnabled !== null) return this.notificationsEnabled;
+    return typeof Notification === 'undefined' || Notification.permission === 'granted';
   }
 
+  /** A browser has no settings page to open; it can only ask, while the user has not answered yet. */
   openSettingsForNotification(): void {
     this.settingsOpened++;
+    if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
+    Notification.requestPermission().catch((e: unknown) => console.warn('notification permission not asked:', String(e)));
   }
 
   /** Test hook: the user taps a notification carrying `extras` in the given platform's form. */

@@ -7,7 +7,7 @@ interface IconProps {
 }
 
 const stroked = (children: ReactNode) => (
-  <g fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round">
+  <g fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round">
     {children}
   </g>
 );
@@ -18,8 +18,8 @@ export function SettingsIcon(props: IconProps) {
     <Glyph {...props}>
       {stroked(
         <>
-          <path d="M12 2.8l2 1.2 2.3-.2 1.2 2 2 1.1.1 2.3 1.2 2-1.2 2-.1 2.3-2 1.1-1.2 2-2.3-.2-2 1.2-2-1.2-2.3.2-1.2-2-2-1.1-.1-2.3L2.8 12l1.2-2 .1-2.3 2-1.1 1.2-2 2.3.2z" />
-          <circle cx="12" cy="12" r="3.4" />
+          <path d="M12 1.6l2.4 1.5 2.8-.3 1.4 2.5 2.5 1.3.1 2.8L22.4 12l-1.2 2.6-.1 2.8-2.5 1.3-1.4 2.5-2.8-.3L12 22.4l-2.4-1.5-2.8.3-1.4-2.5-2.5-1.3-.1-2.8L1.6 12l1.2-2.6.1-2.8 2.5-1.3 1.4-2.5 2.8.3z" />
+          <circle cx="12" cy="12" r="3.8" />
         </>,
       )}
     </Glyph>
@@ -32,9 +32,9 @@ export function BellIcon(props: IconProps) {
     <Glyph {...props}>
       {stroked(
         <>
-          <path d="M6 16.5V11a6 6 0 0 1 12 0v5.5l1.6 2H4.4z" />
-          <path d="M10 21h4" />
-          <path d="M12 3v2" />
+          <path d="M4.8 17.2V11a7.2 7.2 0 0 1 14.4 0v6.2l1.8 2.2H3z" />
+          <path d="M9.5 22.2h5" />
+          <path d="M12 1.6v2.2" />
         </>,
       )}
     </Glyph>
@@ -47,8 +47,8 @@ export function AllOrdersIcon(props: IconProps) {
     <Glyph {...props}>
       {stroked(
         <>
-          <rect x="4.5" y="3.5" width="15" height="17" rx="2.5" />
-          <path d="M8.5 8.5h7M8.5 12h7M8.5 15.5h4" />
+          <rect x="3.2" y="1.8" width="17.6" height="20.4" rx="2.8" />
+          <path d="M7.6 7.5h8.8M7.6 12h8.8M7.6 16.5h5" />
         </>,
       )}
     </Glyph>
@@ -61,8 +61,8 @@ export function BuyingIcon(props: IconProps) {
     <Glyph {...props}>
       {stroked(
         <>
-          <path d="M5 8h14l-1.2 12.5H6.2z" />
-          <path d="M9 10.5V7a3 3 0 0 1 6 0v3.5" />
+          <path d="M3.2 7.6h17.6l-1.4 14.2H4.6z" />
+          <path d="M8 10.6V6.2a4 4 0 0 1 8 0v4.4" />
         </>,
       )}
     </Glyph>
@@ -75,10 +75,10 @@ export function AwaitingPaybackIcon(props: IconProps) {
     <Glyph {...props}>
       {stroked(
         <>
-          <rect x="3" y="6" width="18" height="13" rx="2.5" />
-          <path d="M3 10h18" />
-          <path d="M15 14.5h3" />
-          <path d="M7.5 3.5l2 2.5M16.5 3.5l-2 2.5" />
+          <rect x="1.8" y="5.4" width="20.4" height="15.6" rx="2.8" />
+          <path d="M1.8 10.2h20.4" />
+          <path d="M14.6 15.6h4" />
+          <path d="M7 1.8l2.4 3.2M17 1.8l-2.4 3.2" />
         </>,
       )}
     </Glyph>
@@ -91,8 +91,8 @@ export function CompletedIcon(props: IconProps) {
     <Glyph {...props}>
       {stroked(
         <>
-          <circle cx="12" cy="12" r="8.5" />
-          <path d="M8 12.2l2.8 2.8L16.2 9.6" />
+          <circle cx="12" cy="12" r="10.2" />
+          <path d="M7.2 12.2l3.3 3.3 6.3-6.5" />
         </>,
       )}
     </Glyph>
