@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { api, logIn, openRoute } from './support/app_state';
+import { api, logIn, openRoute, SAMPLE_PHONE } from './support/app_state';
 import type { TestControls } from './support/test_controls';
 
 /** Helpers of the "我的" tab and settings browser tests and screenshots. */
@@ -23,9 +23,13 @@ export async function readAllMessages(appUrl: string, token: string): Promise<vo
   for (const type of [1, 2]) await api(appUrl, '/Account/ReadAllMessage', { MessageType: type }, token);
 }
 
-/** Logged in (as `phone`, else the sample account), the app opens on the "我的" tab and waits for the account's nickname. */
-export async function openMine(page: Page, context: BrowserContext, appUrl: string, controls: TestControls, phone?: string): Promise<string> {
+/**
+ * Logged in (as `phone`, else the sample account, which the app remembers as the last login
+ * phone), the app opens on the "我的" tab and waits for the account's nickname.
+ */
+export async function openMine(page: Page, context: BrowserContext, appUrl: string, controls: TestControls, phone = SAMPLE_PHONE): Promise<string> {
   const token = await logIn(context, appUrl, controls, phone);
+  await context.addInitScript((value) => localStorage.setItem('CapacitorStorage.loginName', JSON.stringify(value)), phone);
   await openRoute(page, appUrl, '/home?index=3');
   await userCard(page).locator('.user-card__nickname').filter({ hasText: /\S/ }).waitFor({ timeout: 10000 });
   return token;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DialogManager } from '../../../dialog/dialog_manager';
 import { NetError } from '../../../net/net_error';
 import { Analytics } from '../../../platform/analytics/analytics';
@@ -52,8 +52,8 @@ let net: RequestStub;
 let root: RootProvider;
 let app: AppProvider;
 let tabChange: ReturnType<typeof vi.fn<(tab: number) => void>>;
-let pushPage: ReturnType<typeof vi.spyOn<typeof NavigatorUtils, 'pushPage'>>;
-let pushWeb: ReturnType<typeof vi.spyOn<typeof NavigatorUtils, 'pushWeb'>>;
+let pushPage: MockInstance<typeof NavigatorUtils.pushPage>;
+let pushWeb: MockInstance<typeof NavigatorUtils.pushWeb>;
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

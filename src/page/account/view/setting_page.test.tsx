@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { NetError } from '../../../net/net_error';
 import { Preferences, memoryBackend } from '../../../platform/preferences/preferences';
 import { ACCESS_TOKEN_KEY, SecureStorage, memorySecureBackend } from '../../../platform/secure_storage/secure_storage';
@@ -36,7 +36,7 @@ let net: RequestStub;
 let user: UserProvider;
 let app: AppProvider;
 let secure: ReturnType<typeof memorySecureBackend>;
-let pushPage: ReturnType<typeof vi.spyOn<typeof NavigatorUtils, 'pushPage'>>;
+let pushPage: MockInstance<typeof NavigatorUtils.pushPage>;
 
 beforeAll(async () => {
   new AccountRouter().initRouter(PageRouter.router);
@@ -233,9 +233,10 @@ describe('NicknameDialog', () => {
     await net.answer('/Account/SetNickName', true);
     expect(Toast.current?.text).toBe('设置成功');
     expect(liveDialog('昵称设置')).toBeUndefined();
-    // The record comes back with the new name and reaches every screen through the user model.
+    // Both records come back with the new name and reach every screen through the user model.
     await net.answer(SETTING, { ...RECORD, nickName: 'ab' });
-    expect(user.settingInfo?.nickName).toBe('ab');
+    await net.answer('/Account/Index', { nickName: 'ab' });
+    expect([user.settingInfo?.nickName, user.userInfo?.nickName]).toEqual(['ab', 'ab']);
   });
 
   it('a refusal shows the server\'s message and keeps the dialog for another try', async () => {

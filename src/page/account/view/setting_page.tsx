@@ -22,7 +22,7 @@ import './setting_page.css';
 const setText = (flag: boolean | undefined) => (flag === true ? '已设置' : '未设置');
 
 /** The seven rows for the record held, each with what its tap changes. */
-export function settingRows(setting: SettingInfoEntity, { bindAlipay }: { bindAlipay: () => void }): SettingItemWidgetProps[] {
+function settingRows(setting: SettingInfoEntity, { bindAlipay }: { bindAlipay: () => void }): SettingItemWidgetProps[] {
   const open = (path: string) => () => NavigatorUtils.pushPage(path);
   return [
     { title: '头像', value: '未设置', image: setting.avatar ?? '', onTap: open(OtherPaths.preview) },

@@ -33,6 +33,8 @@ export function NicknameDialog({ nickName }: { nickName: string }) {
     try {
       // Closed by "取消" meanwhile, the outcome is still told: the server may hold the new name.
       if (await model.setNickname(entry)) {
+        // The user card shows the account record's nickname: it is fetched again, as the settings record is.
+        void model.getUserInfo();
         route.close();
         showToast('设置成功');
       } else {

@@ -20,7 +20,7 @@ import './mine_cards.css';
  * while a newer one is known to exist, a fetch of its offer behind a loading card, so the next
  * tap can show it.
  */
-export async function checkVersion(model: MineProvider): Promise<void> {
+async function checkVersion(model: MineProvider): Promise<void> {
   const { rootProvider } = model;
   if (rootProvider.hasNew && model.updateEntity) {
     DialogUtils.showUpdateDialog(model.updateEntity, 'useGetUpdate', updateDialogView);

@@ -33,7 +33,7 @@ export function userCardTexts(user: UserInfoEntity | undefined): { nickName: str
 }
 
 /** What "提现" does for the binding as held: nothing before the settings record is known. */
-export function withdrawTarget(isSetAliPayBind: boolean | undefined): 'none' | 'withdraw' | 'safety' {
+function withdrawTarget(isSetAliPayBind: boolean | undefined): 'none' | 'withdraw' | 'safety' {
   if (isSetAliPayBind === undefined) return 'none';
   return isSetAliPayBind ? 'withdraw' : 'safety';
 }
