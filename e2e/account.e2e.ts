@@ -32,9 +32,11 @@ describe('login gates', () => {
     await quietStart(page, controls);
     await page.goto(appUrl);
     await waitForTabs(page, '首页');
+    const prompt = toastSoon(page, '请先登录');
     await tabButton(page, '我的').click();
     await page.getByText('欢迎登录Norvo电商').waitFor(TIMEOUT);
     expect(hashOf(page)).toBe('#/account/login');
+    await prompt;
 
     const toast = toastSoon(page, '登录成功！');
     await passwordLogin(page, SAMPLE_PHONE, SAMPLE_PASSWORD);
@@ -138,6 +140,7 @@ describe('SMS login and consent', () => {
     await loginButton(page).click();
     await page.getByText('隐私权政策及服务协议').waitFor(TIMEOUT);
     await page.getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => page.getByText('隐私权政策及服务协议').count()).toBe(0);
     await expect.poll(() => loginButton(page).isEnabled()).toBe(true);
     expect((await requestLog()).some((r) => r.path === '/Account/NewCaptchaCodeLogin')).toBe(false);
 

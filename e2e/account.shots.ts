@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { NEW_PHONE, UNBOUND_PHONE, UNVERIFIED_PHONE, VALID_ID_CARD, field, openLogin, openRoute } from './account_helpers';
+import { NEW_PHONE, UNBOUND_PHONE, UNVERIFIED_PHONE, VALID_ID_CARD, field, openLogin, openRoute, storeLoginName } from './account_helpers';
 import { SAMPLE_PHONE, loginToken, quietStart, storeToken } from './support/app_state';
 import { test } from './support/fixture';
 import { galleryUrl } from './support/gallery';
@@ -37,11 +37,11 @@ test('consent dialog for a new number', async ({ page, appUrl, controls }) => {
 /** Stores a login of the sample account (or `phone`) before the app starts, as a login leaves it. */
 async function loggedIn(page: Page, appUrl: string, phone = SAMPLE_PHONE): Promise<void> {
   await storeToken(page, await loginToken(appUrl, phone));
-  await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.loginName', JSON.stringify(value)), phone);
+  await storeLoginName(page, phone);
 }
 
 test('forgotten-password form, empty and filled', async ({ page, appUrl, controls }) => {
-  await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.loginName', JSON.stringify(value)), SAMPLE_PHONE);
+  await storeLoginName(page, SAMPLE_PHONE);
   await openRoute(page, appUrl, controls, '/account/setpass?type=1', '忘记密码');
   await settle(page);
   await shot(page, 'account_forget_password_empty');

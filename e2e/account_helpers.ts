@@ -10,6 +10,11 @@ export const UNBOUND_PHONE = '13600136000';
 /** An ID number of the right form and check digit. */
 export const VALID_ID_CARD = '11010519491231002X';
 
+/** The app starts as after a login with `phone` on this device: its number waits in the phone fields. */
+export async function storeLoginName(page: Page, phone: string): Promise<void> {
+  await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.loginName', JSON.stringify(value)), phone);
+}
+
 /** Opens `route` as the app's first address, the guide seen and no pop-ups in the way. */
 export async function openRoute(page: Page, appUrl: string, controls: TestControls, route: string, waitText: string): Promise<void> {
   await quietStart(page, controls);

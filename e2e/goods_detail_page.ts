@@ -12,6 +12,7 @@ export interface ApiGoodsDetails {
   id: number;
   title: string;
   headImages: string[];
+  surplus: number;
   purchaseRecords: { userName: string; count: number; amount: number; createTime: string }[];
 }
 

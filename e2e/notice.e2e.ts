@@ -1,7 +1,7 @@
 import { describe, expect } from 'vitest';
 import { test } from './support/fixture';
 import { api, logIn, openRoute, pushRoute } from './support/app_state';
-import { scrollUp } from './support/touch';
+import { scrollUp, swipeLeft } from './support/touch';
 import { TAB_MESSAGE_TYPES, apiCounts, apiMessages, mineBadge, shownMessages, tabBadges } from './notice_helpers';
 
 const badgeText = (count: number) => (count === 0 ? null : count >= 100 ? '99+' : String(count));
@@ -63,7 +63,10 @@ describe('messages', () => {
     const before = await apiCounts(appUrl, token);
     expect(before.privateUnreadCount).toBeGreaterThan(0);
     await openRoute(page, appUrl, '/notice/news');
-    await page.getByRole('tab', { name: /我的消息/ }).tap();
+    await page.locator('#news-tab-page-0 .news-item').first().waitFor({ timeout: 10000 });
+    // A swipe, not a tap, brings the second tab: the page's model follows the pages either way.
+    await swipeLeft(page, 250, { x: 320, y: 400 });
+    await expect.poll(() => page.getByRole('tab', { name: /我的消息/ }).getAttribute('aria-selected')).toBe('true');
     await expect.poll(() => shownMessages(page, 1), { timeout: 10000 }).toHaveLength(10);
     await controls.clearLog();
 

@@ -2,7 +2,7 @@ import Big from 'big.js';
 import { describe, expect } from 'vitest';
 import { NEW_USER_PHONE, SMS_ONLY_PHONE, api } from './support/app_state';
 import { test } from './support/fixture';
-import { topPage } from './goods_detail_page';
+import { apiDetails, topPage } from './goods_detail_page';
 import {
   PAY_PASSWORD,
   cashier,
@@ -80,8 +80,9 @@ describe('buying by balance', () => {
     expect(await orders(appUrl, token)).toEqual(ordersBefore);
   });
 
-  test('a double tap opens one dialog, and a digit after the sixth pays once', async ({ page, context, appUrl, controls, requestLog }) => {
+  test('a double tap opens one dialog, and a digit after the sixth pays once; back on the goods, one fewer is left', async ({ page, context, appUrl, controls, requestLog }) => {
     await openGoodsLoggedIn(page, context, appUrl, controls, MILK);
+    const left = (await apiDetails(appUrl, MILK)).surplus;
     await openSheet(page);
     await confirmSheet(page);
     const pay = topPage(page).getByRole('button', { name: '确认支付' });
@@ -93,6 +94,8 @@ describe('buying by balance', () => {
     await keypad(page).getByRole('button', { name: '0', exact: true }).tap({ force: true, timeout: 1000 }).catch(() => {});
     await topPage(page).getByRole('heading', { name: '支付成功' }).waitFor({ timeout: 10000 });
     expect(await payRequests(requestLog)).toBe(1);
+    await topPage(page).getByRole('button', { name: '返回商品' }).tap();
+    await topPage(page).getByText(`剩余：${left - 1}`).waitFor();
   });
 
   test('closing the dialog after five digits sends nothing and leaves the page as it was', async ({ page, context, appUrl, controls, requestLog }) => {
@@ -110,6 +113,28 @@ describe('buying by balance', () => {
   });
 });
 
+describe('pages that need the order held in the app', () => {
+  test('a reload of the confirmation or the result starts again from the home page and sends nothing', async ({ page, context, appUrl, controls, requestLog }) => {
+    await openGoodsLoggedIn(page, context, appUrl, controls, MILK);
+    await openSheet(page);
+    await confirmSheet(page);
+    // The page's own second check of the order, before the reload.
+    await expect.poll(async () => (await requestLog()).filter((r) => r.path === '/Pay/CheckOrder').length).toBe(2);
+    const backHome = async () => {
+      await expect.poll(() => new URL(page.url()).hash, { timeout: 10000 }).toBe('#/home');
+      await page.getByRole('button', { name: '首页' }).first().waitFor();
+      expect((await requestLog()).filter((r) => r.path.startsWith('/Pay/')).map((r) => r.path)).toEqual([]);
+    };
+    await controls.clearLog();
+    await page.reload();
+    await backHome();
+    await controls.clearLog();
+    await page.goto(`${appUrl}#/funds/result?type=1`);
+    await page.reload();
+    await backHome();
+  });
+});
+
 describe('buying through Alipay', () => {
   async function toCashier(page: Parameters<typeof openSheet>[0]) {
     await openSheet(page);
@@ -121,10 +146,19 @@ describe('buying through Alipay', () => {
     await cashier(page).waitFor();
   }
 
-  test('a payment Alipay confirms shows "支付成功" with the order the server placed; the balance stays', async ({ page, context, appUrl, controls }) => {
+  test('a payment Alipay confirms shows "支付成功" with the order the server placed; the balance stays; a double tap asks once', async ({ page, context, appUrl, controls, requestLog }) => {
     const token = await openGoodsLoggedIn(page, context, appUrl, controls, MILK);
     const before = await balanceOf(appUrl, token);
-    await toCashier(page);
+    await openSheet(page);
+    await chooseAlipay(page);
+    await confirmSheet(page);
+    // Two taps in a row while the order string is on its way: the page turns busy at the first.
+    await controls.nextAnswer('/Pay/AliPay', { delayMs: 600 });
+    const box = (await topPage(page).getByRole('button', { name: '确认支付' }).boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await cashier(page).waitFor();
+    expect(await payRequests(requestLog, '/Pay/AliPay')).toBe(1);
     expect(await cashier(page).locator('.alipay-sheet__amount').textContent()).toBe('￥69.90');
     await cashier(page).getByRole('button', { name: '确认付款' }).tap();
     await topPage(page).getByRole('heading', { name: '支付成功' }).waitFor({ timeout: 10000 });

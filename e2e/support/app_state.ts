@@ -8,7 +8,7 @@ export { envelope } from '../../src/test_support/envelope';
 export const SAMPLE_PHONE = '13800138000';
 export const SAMPLE_PASSWORD = 'norvo123';
 // The other sample accounts (server/README.md lists what each has set).
-export { NEW_USER_PHONE, NO_ALIPAY_PHONE, SAMPLE_PAY_PASSWORD, SMS_ONLY_PHONE } from '../../server/seed';
+export { NEW_USER_PHONE, SAMPLE_PAY_PASSWORD, SMS_ONLY_PHONE } from '../../server/seed';
 
 /** A page, or a context whose every page gets the same. */
 type StartTarget = Pick<Page | BrowserContext, 'addInitScript'>;

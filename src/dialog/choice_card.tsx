@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { w } from '../res/screen_util';
 import './choice_card.css';
 
-export interface ChoiceButton {
+interface ChoiceButton {
   /** A text, or a busy mark while the choice is running. */
   label: ReactNode;
   /** The button's spoken name while its label is not a text. */

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { UserProvider } from '../page/account/model/user_provider';
-import { SetPassType, setpassPath } from '../routes/paths/account_paths';
+import { AccountPaths, SetPassType } from '../routes/paths/account_paths';
+import { FundsPaths } from '../routes/paths/funds_paths';
 import { Connectivity } from '../platform/network/network';
 import { w } from '../res/screen_util';
 import { useRoute } from '../routes/navigator';
@@ -10,8 +11,6 @@ import { showToast } from '../utils/toast';
 import { CircularSpinner } from '../widgets/circular_spinner';
 import { ChoiceCard } from './choice_card';
 import './safety_dialog.css';
-
-export const WITHDRAW_PATH = '/funds/withdraw';
 
 /** What the prompt asks for: 1 real-name verification before buying; any other type Alipay before withdrawing. */
 export const SafetyType = {
@@ -53,7 +52,7 @@ export function SafetyDialog({ type }: SafetyDialogProps) {
     const [done, message] = await user.alipayAuthorization();
     if (done) {
       route.close();
-      NavigatorUtils.pushPage(WITHDRAW_PATH);
+      NavigatorUtils.pushPage(FundsPaths.withdraw);
     } else {
       // Alipay may refuse without a word; the user still learns that nothing was bound.
       showToast(message || '授权失败', { centred: true });
@@ -63,7 +62,7 @@ export function SafetyDialog({ type }: SafetyDialogProps) {
   const confirm = (user: UserProvider) => {
     if (!realName) return void authorise(user);
     route.close();
-    NavigatorUtils.pushPage(setpassPath(SetPassType.realName));
+    NavigatorUtils.pushPage(AccountPaths.setpassPath(SetPassType.realName));
   };
 
   return (

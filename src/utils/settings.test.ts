@@ -40,6 +40,7 @@ describe('parseSettings', () => {
   it.each([
     ['/api/upload', 'https://app.example/api/upload'],
     ['https://up.example/zone2', 'https://up.example/zone2'],
+    ['', ''],
   ])('resolves the upload address %s against the app to %s', (uploadUrl, resolved) => {
     expect(parseSettings({ ...SETTINGS, uploadUrl }, 'https://app.example/index.html').uploadUrl).toBe(resolved);
   });

@@ -26,7 +26,8 @@ export function parseSettings(value: unknown, origin: string): Settings {
   if (missing.length > 0) throw new SettingsError(`settings.json lacks text values for: ${missing.join(', ')}`);
   const settings = Object.fromEntries(KEYS.map((key) => [key, record[key] as string])) as unknown as Settings;
   settings.apiBaseUrl = new URL(settings.apiBaseUrl, origin).href.replace(/\/$/, '');
-  settings.uploadUrl = new URL(settings.uploadUrl, origin).href;
+  // Empty: there is nowhere to upload to, which the upload says when asked.
+  settings.uploadUrl = settings.uploadUrl === '' ? '' : new URL(settings.uploadUrl, origin).href;
   return settings;
 }
 

@@ -5,7 +5,7 @@ import { applyFormatters, type TextInputFormatter } from './text_input_formatter
 import './custom_form_item.css';
 
 type KeyboardType = 'text' | 'phone' | 'number' | 'email' | 'url';
-type TextInputAction = 'done' | 'next' | 'go' | 'search' | 'send' | 'previous' | 'enter';
+export type TextInputAction = 'done' | 'next' | 'go' | 'search' | 'send' | 'previous' | 'enter';
 
 export interface CustomFormItemProps {
   controller: TextEditingController;

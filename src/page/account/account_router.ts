@@ -8,7 +8,7 @@ import { AccountPaths, SetPassType, SetResultType } from '../../routes/paths/acc
 const DECIMAL = /^[+-]?\d{1,9}$/;
 
 /** The "type" of a form or result route when it is one of `allowed`, else null. */
-export function routeTypeOf(params: RouteParams, allowed: readonly number[]): number | null {
+function routeTypeOf(params: RouteParams, allowed: readonly number[]): number | null {
   const text = firstParam(params, 'type');
   if (text === null || !DECIMAL.test(text)) return null;
   const type = Number(text);

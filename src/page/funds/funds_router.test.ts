@@ -1,5 +1,5 @@
-import { isValidElement, type ReactElement } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { routeElement } from '../../test_support/route_element';
 import { NotFoundPage } from '../../routes/not_found_page';
 import { RouteTable } from '../../routes/route_table';
 import { FundsPaths } from '../../routes/paths/funds_paths';
@@ -12,13 +12,7 @@ beforeAll(() => {
   new FundsRouter().initRouter(router);
 });
 
-function built(name: string): ReactElement<Record<string, unknown>> {
-  const found = router.match(name);
-  if (!found) throw new Error(`no route for ${name}`);
-  const node = found.definition.handler(found.params);
-  if (!isValidElement(node)) throw new Error(`${name} built no element`);
-  return node as ReactElement<Record<string, unknown>>;
-}
+const built = (name: string) => routeElement(router, name);
 
 describe('funds routes', () => {
   it('an order-check answer holding "/", "&", "=", "+" and "%" reaches the confirmation whole', () => {

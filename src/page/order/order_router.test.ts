@@ -1,5 +1,5 @@
-import { isValidElement, type ReactElement } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { routeElement } from '../../test_support/route_element';
 import { RouteTable } from '../../routes/route_table';
 import { NotFoundPage } from '../../routes/not_found_page';
 import { OrderRouter, orderTabOf } from './order_router';
@@ -11,14 +11,7 @@ beforeAll(() => {
   new OrderRouter().initRouter(router);
 });
 
-/** The page element a route name builds. */
-function built(name: string): ReactElement<Record<string, unknown>> {
-  const found = router.match(name);
-  if (!found) throw new Error(`no route for ${name}`);
-  const node = found.definition.handler(found.params);
-  if (!isValidElement(node)) throw new Error(`${name} built no element`);
-  return node as ReactElement<Record<string, unknown>>;
-}
+const built = (name: string) => routeElement(router, name);
 
 describe('order routes', () => {
   it.each([

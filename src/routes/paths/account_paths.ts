@@ -1,9 +1,18 @@
-/** The account area's routes; a leaf module, so shared layers open them without the area's router. */
+import { routePath } from './route_path';
+
+const setpass = '/account/setpass';
+const result = '/account/result';
+
+/** The account area's routes. */
 export const AccountPaths = {
   login: '/account/login',
   setting: '/account/setting',
-  setpass: '/account/setpass',
-  result: '/account/result',
+  setpass,
+  result,
+  /** The security page for one task of `SetPassType`. */
+  setpassPath: (type: number): string => routePath(setpass, { type }),
+  /** The page of one binding of `SetResultType`. */
+  resultPath: (type: number): string => routePath(result, { type }),
 } as const;
 
 /** The tasks of "/account/setpass". */
@@ -19,11 +28,3 @@ export const SetResultType = {
   phone: 1,
   alipay: 2,
 } as const;
-
-export function setpassPath(type: number): string {
-  return `${AccountPaths.setpass}?type=${encodeURIComponent(String(type))}`;
-}
-
-export function resultPath(type: number): string {
-  return `${AccountPaths.result}?type=${encodeURIComponent(String(type))}`;
-}

@@ -9,8 +9,8 @@ import { LoginEntity } from './login_entity';
 import { UserInfoEntity } from './user_info_entity';
 import type { UserProvider } from './user_provider';
 
-export const LOGIN_NAME_KEY = 'loginName';
-export const ACCOUNT_URL_KEY = 'accountUrl';
+const LOGIN_NAME_KEY = 'loginName';
+const ACCOUNT_URL_KEY = 'accountUrl';
 
 /** How the login page logs in. */
 export const LoginType = {

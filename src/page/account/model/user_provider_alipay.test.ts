@@ -5,7 +5,7 @@ import { ACCESS_TOKEN_KEY, SecureStorage, memorySecureBackend } from '../../../p
 import { Alipay, BrowserAlipayClient, type AlipayClient } from '../../../platform/alipay/alipay';
 import { Toast } from '../../../utils/toast';
 import { NEW_USER_PHONE, SAMPLE_PASSWORD } from '../../../../server/seed';
-import { alipay as gateway, control, data, login } from '../../../../server/test_client';
+import { alipay as alipayGateway, control, data, login } from '../../../../server/test_client';
 import { envelope } from '../../../test_support/envelope';
 import { withLocalApi } from '../../../test_support/local_api';
 
@@ -56,8 +56,8 @@ afterEach(() => {
 
 describe('UserProvider.alipayAuthorization', () => {
   it('hands the signed auth text to Alipay and binds the account with its result', async () => {
-    // Alipay agrees through the stand-in the server keeps for it, so the result is one it issued.
-    alipay.respondWith((kind, input) => gateway(server.url, kind, input, 'success'));
+    // Alipay's stand-in grants the authorisation, as the browser's Alipay chooser does on success.
+    alipay.respondWith((kind, input) => alipayGateway(server.url, kind, input, 'success'));
     const before = await data<{ isSetAliPayBind: boolean }>(server.url, '/Account/Setting', {}, { Authorization: token });
     await control(server.url, 'log', undefined, 'DELETE');
     const toast = vi.spyOn(Toast, 'show');

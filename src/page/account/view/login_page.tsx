@@ -15,19 +15,18 @@ import { showToast } from '../../../utils/toast';
 import { CustomFormItem } from '../../../widgets/custom_form_item';
 import { LoadAssetImage } from '../../../widgets/load_image';
 import { PageStateErrorWidget } from '../../../widgets/page_state_error_widget';
-import { SmsButtonWidget } from '../../../widgets/sms_button_widget';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 import { CUSTOMER_URL_KEY } from '../../root/model/home_provider';
-import { SetPassType, setpassPath } from '../../../routes/paths/account_paths';
+import { AccountPaths, SetPassType } from '../../../routes/paths/account_paths';
 import { loginFailure } from '../model/form_checks';
 import { LoginProvider, LoginType } from '../model/login_provider';
-import { digitsUpTo, FormRow, SubmitButton, useCloseAfterToast } from '../widget/account_form';
+import { CodeField, FormRow, PhoneField, SubmitButton, useCloseAfterToast } from '../widget/account_form';
 import { BackChevron } from '../../other/widget/page_app_bar';
 import './login_page.css';
 
 const PAGE_NAME = '登录页面';
 /** Shown when the server answered a login without a token, which it explains nowhere. */
-export const NO_TOKEN_MESSAGE = '登录失败，请稍后重试';
+const NO_TOKEN_MESSAGE = '登录失败，请稍后重试';
 const SUCCESS_TOAST_MS = 500;
 
 const openHelp = () => NavigatorUtils.pushWeb(Preferences.getString(CUSTOMER_URL_KEY));
@@ -134,25 +133,12 @@ export function LoginPage() {
                   </h1>
                 </div>
                 <FormRow>
-                  <CustomFormItem
-                    controller={fields.phone}
-                    label="+86>"
-                    hintText="请输入手机号"
-                    keyboardType="phone"
-                    formatters={digitsUpTo(11)}
-                    onChanged={onPhoneChanged}
-                  />
+                  <PhoneField controller={fields.phone} onChanged={onPhoneChanged} />
                 </FormRow>
                 {/* Both stay mounted, so switching the mode keeps what was typed in each. */}
                 <div hidden={login.loginType !== LoginType.smsCode}>
                   <FormRow>
-                    <CustomFormItem
-                      controller={fields.code}
-                      hintText="验证码"
-                      keyboardType="phone"
-                      formatters={digitsUpTo(4)}
-                      suffixChild={<SmsButtonWidget controller={fields.phone} type={1} />}
-                    />
+                    <CodeField controller={fields.code} smsType={1} phone={fields.phone} />
                   </FormRow>
                 </div>
                 <div hidden={login.loginType !== LoginType.password}>
@@ -173,7 +159,7 @@ export function LoginPage() {
                       <button
                         type="button"
                         className="login-page__link login-page__link--grey"
-                        onClick={() => NavigatorUtils.pushPage(setpassPath(SetPassType.forgetPassword))}
+                        onClick={() => NavigatorUtils.pushPage(AccountPaths.setpassPath(SetPassType.forgetPassword))}
                       >
                         忘记密码
                       </button>
@@ -204,7 +190,7 @@ export function LoginPage() {
 
 function BackButton({ onTap }: { onTap: () => void }) {
   return (
-    <button type="button" className="login-page__back" aria-label="返回" onClick={onTap}>
+    <button type="button" className="page-app-bar__button login-page__back" aria-label="返回" onClick={onTap}>
       <BackChevron />
     </button>
   );

@@ -1,9 +1,13 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
+import type { PageStateModel } from '../../../provider/page_state_model';
 import { h, w } from '../../../res/screen_util';
 import { useRoute } from '../../../routes/navigator';
 import { showToast } from '../../../utils/toast';
 import { ButtonProgerssIndicator } from '../../../widgets/button_progerss_indicator';
 import { FormButtonWidget } from '../../../widgets/form_button_widget';
+import { CustomFormItem, type TextInputAction } from '../../../widgets/custom_form_item';
+import { SmsButtonWidget } from '../../../widgets/sms_button_widget';
+import type { TextEditingController } from '../../../widgets/text_editing_controller';
 import { TextInputFormatters } from '../../../widgets/text_input_formatter';
 import './account_form.css';
 
@@ -11,7 +15,54 @@ import './account_form.css';
 export const FIELD_LABEL_STYLE = { width: '5em', fontSize: '15px' } as const;
 
 /** Digits only, at most `max` of them: the phone and SMS-code fields. */
-export const digitsUpTo = (max: number) => [TextInputFormatters.digitsOnly, TextInputFormatters.lengthLimiting(max)];
+const digitsUpTo = (max: number) => [TextInputFormatters.digitsOnly, TextInputFormatters.lengthLimiting(max)];
+
+/** The phone number field of the login and forgotten-password forms. */
+export function PhoneField(props: { controller: TextEditingController; onChanged?: (text: string) => void; onFieldSubmitted?: () => void }) {
+  const { controller, onChanged, onFieldSubmitted } = props;
+  return (
+    <CustomFormItem
+      controller={controller}
+      label="+86>"
+      hintText="请输入手机号"
+      keyboardType="phone"
+      formatters={digitsUpTo(11)}
+      textInputAction={onFieldSubmitted ? 'next' : undefined}
+      onChanged={onChanged}
+      onFieldSubmitted={onFieldSubmitted}
+    />
+  );
+}
+
+export interface CodeFieldProps {
+  controller: TextEditingController;
+  /** The SMS code kind the button asks for. */
+  smsType: number;
+  /** The form's phone field; without one the code goes to the last login's phone. */
+  phone?: TextEditingController;
+  label?: string;
+  focusNode?: Ref<HTMLInputElement>;
+  textInputAction?: TextInputAction;
+  onFieldSubmitted?: () => void;
+}
+
+/** An SMS code field: four digits, with the button that sends the code at its end. */
+export function CodeField({ controller, smsType, phone, label, focusNode, textInputAction, onFieldSubmitted }: CodeFieldProps) {
+  return (
+    <CustomFormItem
+      controller={controller}
+      focusNode={focusNode}
+      label={label}
+      labelStyle={label ? FIELD_LABEL_STYLE : undefined}
+      hintText="验证码"
+      keyboardType={phone ? 'phone' : 'number'}
+      formatters={digitsUpTo(4)}
+      textInputAction={textInputAction}
+      onFieldSubmitted={onFieldSubmitted}
+      suffixChild={<SmsButtonWidget controller={phone} type={smsType} />}
+    />
+  );
+}
 
 /** The white card that holds a form's fields. */
 export function FormCard({ children }: { children: ReactNode }) {
@@ -43,6 +94,21 @@ export function SubmitButton({ busy, onPressed, text = '确定', busyText = '正
       <FormButtonWidget child={busy ? <ButtonProgerssIndicator size={w(36)} text={busyText} /> : text} onPressed={busy ? undefined : onPressed} />
     </div>
   );
+}
+
+const SET_TOAST_MS = 800;
+
+/**
+ * A security form's submission: the first failed check is toasted and nothing is sent; else the
+ * request, and "设置成功！" closes the page once it has gone; a refusal shows the model's error.
+ */
+export function useSetSubmit(model: PageStateModel): (failure: string, send: () => Promise<boolean>) => Promise<void> {
+  const closeAfterToast = useCloseAfterToast();
+  return async (failure, send) => {
+    if (failure !== '') return void showToast(failure);
+    if (await send()) closeAfterToast('设置成功！', SET_TOAST_MS);
+    else model.showErrorMessage();
+  };
 }
 
 /**

@@ -4,11 +4,10 @@ import { useAppModels } from '../../../provider/providers';
 import { useBackHandler } from '../../../routes/navigator';
 import { showToast } from '../../../utils/toast';
 import { CustomFormItem } from '../../../widgets/custom_form_item';
-import { SmsButtonWidget } from '../../../widgets/sms_button_widget';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 import { forgetPasswordFailure } from '../model/form_checks';
 import { LoginProvider } from '../model/login_provider';
-import { digitsUpTo, FormCard, FormRow, SubmitButton, useCloseAfterToast } from './account_form';
+import { CodeField, FormCard, FormRow, PhoneField, SubmitButton, useCloseAfterToast } from './account_form';
 
 const SUCCESS_TOAST_MS = 600;
 
@@ -38,26 +37,10 @@ export function ForgetPassWidget() {
         <div className="account-form">
           <FormCard>
             <FormRow>
-              <CustomFormItem
-                controller={fields.phone}
-                label="+86>"
-                hintText="请输入手机号"
-                keyboardType="phone"
-                formatters={digitsUpTo(11)}
-                textInputAction="next"
-                onFieldSubmitted={toPassword}
-              />
+              <PhoneField controller={fields.phone} onFieldSubmitted={toPassword} />
             </FormRow>
             <FormRow>
-              <CustomFormItem
-                controller={fields.code}
-                hintText="验证码"
-                keyboardType="phone"
-                formatters={digitsUpTo(4)}
-                textInputAction="next"
-                onFieldSubmitted={toPassword}
-                suffixChild={<SmsButtonWidget controller={fields.phone} type={3} />}
-              />
+              <CodeField controller={fields.code} smsType={3} phone={fields.phone} textInputAction="next" onFieldSubmitted={toPassword} />
             </FormRow>
             <FormRow>
               <CustomFormItem controller={fields.password} focusNode={passwordField} hintText="请输入密码" isPassword textInputAction="done" />

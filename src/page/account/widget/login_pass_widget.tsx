@@ -2,15 +2,11 @@ import { useRef, useState } from 'react';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { useAppModels } from '../../../provider/providers';
 import { h } from '../../../res/screen_util';
-import { showToast } from '../../../utils/toast';
 import { CustomFormItem } from '../../../widgets/custom_form_item';
-import { SmsButtonWidget } from '../../../widgets/sms_button_widget';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 import { loginPasswordFailure } from '../model/form_checks';
 import { SettingProvider } from '../model/setting_provider';
-import { digitsUpTo, FIELD_LABEL_STYLE, FormCard, FormRow, SubmitButton, useCloseAfterToast } from './account_form';
-
-const SUCCESS_TOAST_MS = 800;
+import { CodeField, FIELD_LABEL_STYLE, FormCard, FormRow, SubmitButton, useSetSubmit } from './account_form';
 
 /** Sets the password of password login, with an SMS code sent to the account's phone. */
 export function LoginPassWidget() {
@@ -18,14 +14,11 @@ export function LoginPassWidget() {
   const [model] = useState(() => new SettingProvider(user));
   const [fields] = useState(() => ({ password: new TextEditingController(), code: new TextEditingController() }));
   const codeField = useRef<HTMLInputElement>(null);
-  const closeAfterToast = useCloseAfterToast();
+  const setSubmit = useSetSubmit(model);
 
-  const submit = async () => {
+  const submit = () => {
     const entries = { password: fields.password.text.trim(), code: fields.code.text.trim() };
-    const failure = loginPasswordFailure(entries);
-    if (failure !== '') return void showToast(failure);
-    if (await model.setPassword(entries.password, entries.code)) closeAfterToast('设置成功！', SUCCESS_TOAST_MS);
-    else model.showErrorMessage();
+    return setSubmit(loginPasswordFailure(entries), () => model.setPassword(entries.password, entries.code));
   };
 
   return (
@@ -46,17 +39,7 @@ export function LoginPassWidget() {
               />
             </FormRow>
             <FormRow>
-              <CustomFormItem
-                controller={fields.code}
-                focusNode={codeField}
-                label="验证码"
-                labelStyle={FIELD_LABEL_STYLE}
-                hintText="验证码"
-                keyboardType="number"
-                formatters={digitsUpTo(4)}
-                textInputAction="done"
-                suffixChild={<SmsButtonWidget type={2} />}
-              />
+              <CodeField controller={fields.code} smsType={2} label="验证码" focusNode={codeField} textInputAction="done" />
             </FormRow>
           </FormCard>
           <SubmitButton busy={setting.isBusy} onPressed={() => void submit()} gap={h(110)} />

@@ -5,18 +5,14 @@ import { useAppModels } from '../../../provider/providers';
 import { h, w } from '../../../res/screen_util';
 import { useModel } from '../../../utils/change_notifier';
 import { DialogUtils } from '../../../utils/dialog_utils';
-import { showToast } from '../../../utils/toast';
-import { CustomFormItem } from '../../../widgets/custom_form_item';
 import { CustomKeyboard } from '../../../widgets/custom_keyboard';
 import { CustomPwdField } from '../../../widgets/custom_pwd_field';
-import { SmsButtonWidget } from '../../../widgets/sms_button_widget';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 import { payPasswordFailure } from '../model/form_checks';
 import { SettingProvider } from '../model/setting_provider';
-import { digitsUpTo, FIELD_LABEL_STYLE, FormCard, FormRow, SubmitButton, useCloseAfterToast } from './account_form';
+import { CodeField, FIELD_LABEL_STYLE, FormCard, FormRow, SubmitButton, useSetSubmit } from './account_form';
 import './pay_pass_widget.css';
 
-const SUCCESS_TOAST_MS = 800;
 const PASSWORD_LENGTH = 6;
 // The pay-password keypad's id: one such keypad is open at a time, here or at a payment.
 const KEYPAD_ID = DialogUtils.generateId('setPayPwd');
@@ -56,16 +52,14 @@ export function PayPassWidget() {
   const { user } = useAppModels();
   const [model] = useState(() => new SettingProvider(user));
   const [code] = useState(() => new TextEditingController());
-  const closeAfterToast = useCloseAfterToast();
+  const setSubmit = useSetSubmit(model);
 
   const openKeypad = () =>
     DialogUtils.showCustomizeDialog(() => <PayPassKeypad model={model} />, true, KEYPAD_ID, { duration: 500, maskColor: 'transparent' });
 
-  const submit = async () => {
-    const failure = payPasswordFailure(model.setPayPass, code.text.trim());
-    if (failure !== '') return void showToast(failure);
-    if (await model.setPaymentPassword(code.text.trim())) closeAfterToast('设置成功！', SUCCESS_TOAST_MS);
-    else model.showErrorMessage();
+  const submit = () => {
+    const typed = code.text.trim();
+    return setSubmit(payPasswordFailure(model.setPayPass, typed), () => model.setPaymentPassword(typed));
   };
 
   return (
@@ -85,16 +79,7 @@ export function PayPassWidget() {
               </div>
             </FormRow>
             <FormRow>
-              <CustomFormItem
-                controller={code}
-                label="验证码"
-                labelStyle={FIELD_LABEL_STYLE}
-                hintText="验证码"
-                keyboardType="number"
-                formatters={digitsUpTo(4)}
-                textInputAction="done"
-                suffixChild={<SmsButtonWidget type={PAY_PASSWORD_CODE} />}
-              />
+              <CodeField controller={code} smsType={PAY_PASSWORD_CODE} label="验证码" textInputAction="done" />
             </FormRow>
           </FormCard>
           <SubmitButton busy={setting.isBusy} onPressed={() => void submit()} gap={h(110)} />

@@ -16,7 +16,7 @@ import { FIELD_LABEL_STYLE, FormCard, FormRow, SubmitButton } from './account_fo
 import './real_name_widget.css';
 
 /** An ID number as shown: only its first and last characters, the rest as "*". */
-export function maskIdCardNo(no: string): string {
+function maskIdCardNo(no: string): string {
   const chars = [...no];
   if (chars.length <= 2) return '*'.repeat(chars.length);
   return chars[0] + '*'.repeat(chars.length - 2) + chars[chars.length - 1];

@@ -16,7 +16,7 @@ import type { FundsProvider } from '../model/funds_provider';
 import { realOrEmpty } from '../model/funds_texts';
 import type { PayResultEntity } from '../model/pay_result_entity';
 import type { WithdrawEntity } from '../model/withdraw_entity';
-import { ClickAnimation, StatusFailAnimation, StatusSuccessAnimation } from '../widget/result_animations';
+import { ClickAnimation, StatusAnimation } from '../widget/result_animations';
 import './funds_result_page.css';
 
 const PAYMENT_RESULT = 1;
@@ -160,7 +160,7 @@ function WithdrawResultWidget({ result }: { result: WithdrawEntity }) {
     <div className="funds-result__body">
       <div className="funds-result__list">
         <div className="funds-result__picture" style={{ marginTop: h(80) }}>
-          <div style={{ width: w(200), height: w(200) }}>{success ? <StatusSuccessAnimation /> : <StatusFailAnimation />}</div>
+          <div style={{ width: w(200), height: w(200) }}><StatusAnimation success={success} /></div>
         </div>
         <h2 className="funds-result__title">{success ? '提现成功' : '提现失败'}</h2>
         <div style={{ height: h(20) }} />

@@ -15,7 +15,7 @@ import { FundsPaths } from '../../../routes/paths/funds_paths';
 import type { CheckStockEntity } from '../model/check_stock_entity';
 import { PaymentMethod, PurchaseProvider } from '../model/purchase_provider';
 import { PAY_PASSWORD_FORM_PATH } from '../widget/payment_dialog';
-import { AlipayIcon, BalanceIcon, CheckMark, CloseCircleIcon, MinusIcon, PlusIcon } from '../widget/purchase_icons';
+import { AlipayIcon, BalanceIcon, CheckMark, CloseCircleIcon, StepIcon } from '../widget/purchase_icons';
 import './purchase_dialog.css';
 
 const MAX_DIGITS = 4;
@@ -167,7 +167,7 @@ function PurchaseSheet({ model }: { model: PurchaseProvider }) {
           </div>
           <div className="purchase-sheet__stepper">
             <button type="button" className={`purchase-sheet__step ${model.quantity <= 1 ? 'is-grey' : ''}`} aria-label="减少" onClick={minus}>
-              <MinusIcon size="26px" />
+              <StepIcon plus={false} size="26px" />
             </button>
             <input
               ref={field}
@@ -182,7 +182,7 @@ function PurchaseSheet({ model }: { model: PurchaseProvider }) {
               onBlur={onBlur}
             />
             <button type="button" className={`purchase-sheet__step ${model.quantity >= model.stock ? 'is-grey' : ''}`} aria-label="增加" onClick={plus}>
-              <PlusIcon size="26px" />
+              <StepIcon plus size="26px" />
             </button>
           </div>
         </div>

@@ -6,11 +6,11 @@ import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { CustomKeyboard } from '../../../widgets/custom_keyboard';
 import { CustomPwdField } from '../../../widgets/custom_pwd_field';
 import { Glyph } from '../../../widgets/glyph';
-import { SetPassType, setpassPath } from '../../../routes/paths/account_paths';
+import { AccountPaths, SetPassType } from '../../../routes/paths/account_paths';
 import './payment_dialog.css';
 
 /** The account security page with the pay-password form. */
-export const PAY_PASSWORD_FORM_PATH = setpassPath(SetPassType.payPassword);
+export const PAY_PASSWORD_FORM_PATH = AccountPaths.setpassPath(SetPassType.payPassword);
 
 /** The id of the pay-password overlay; one is open at a time. */
 const PAY_PASSWORD_DIALOG_ID = DialogUtils.generateId('setPayPwd');

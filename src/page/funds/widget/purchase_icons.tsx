@@ -25,20 +25,12 @@ export function BalanceIcon(props: GlyphProps) {
   );
 }
 
-export function MinusIcon(props: GlyphProps) {
+/** The quantity stepper's minus or plus in a ring. */
+export function StepIcon({ plus, ...props }: GlyphProps & { plus: boolean }) {
   return (
     <Glyph {...props}>
       <circle cx="12" cy="12" r="9.5" {...line} strokeWidth={1.6} />
-      <path d="M7.5 12h9" {...line} />
-    </Glyph>
-  );
-}
-
-export function PlusIcon(props: GlyphProps) {
-  return (
-    <Glyph {...props}>
-      <circle cx="12" cy="12" r="9.5" {...line} strokeWidth={1.6} />
-      <path d="M7.5 12h9M12 7.5v9" {...line} />
+      <path d={plus ? 'M7.5 12h9M12 7.5v9' : 'M7.5 12h9'} {...line} />
     </Glyph>
   );
 }

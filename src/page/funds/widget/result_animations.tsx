@@ -26,23 +26,19 @@ export function ClickAnimation() {
   );
 }
 
-/** A ring that closes and a tick that draws itself, once, in 1 s. */
-export function StatusSuccessAnimation() {
+/** A ring that closes, then a tick (1 s) or a cross (1.2 s) that draws itself, once. */
+export function StatusAnimation({ success }: { success: boolean }) {
   return (
-    <svg className="status-animation status-animation--success" viewBox="0 0 120 120" role="img" aria-label="成功">
+    <svg className={`status-animation status-animation--${success ? 'success' : 'fail'}`} viewBox="0 0 120 120" role="img" aria-label={success ? '成功' : '失败'}>
       <circle className="status-animation__ring" cx="60" cy="60" r="50" pathLength="100" />
-      <path className="status-animation__mark" d="M36 61l16 16 32-34" pathLength="100" />
-    </svg>
-  );
-}
-
-/** A ring that closes and a cross that draws itself, once, in 1.2 s. */
-export function StatusFailAnimation() {
-  return (
-    <svg className="status-animation status-animation--fail" viewBox="0 0 120 120" role="img" aria-label="失败">
-      <circle className="status-animation__ring" cx="60" cy="60" r="50" pathLength="100" />
-      <path className="status-animation__mark" d="M42 42l36 36" pathLength="100" />
-      <path className="status-animation__mark status-animation__mark--second" d="M78 42 42 78" pathLength="100" />
+      {success ? (
+        <path className="status-animation__mark" d="M36 61l16 16 32-34" pathLength="100" />
+      ) : (
+        <>
+          <path className="status-animation__mark" d="M42 42l36 36" pathLength="100" />
+          <path className="status-animation__mark status-animation__mark--second" d="M78 42 42 78" pathLength="100" />
+        </>
+      )}
     </svg>
   );
 }

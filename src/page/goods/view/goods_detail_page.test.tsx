@@ -9,7 +9,9 @@ import { Navigator } from '../../../routes/navigator';
 import { PageRouter } from '../../../routes/page_router';
 import { DialogUtils } from '../../../utils/dialog_utils';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
+import { CouponListSource } from '../../funds/model/coupon_list_entity';
 import { FundsProvider } from '../../funds/model/funds_provider';
+import { Toast } from '../../../utils/toast';
 import { CHECK_STOCK_PATH, DETAILS_PATH, DetailProvider } from '../model/detail_provider';
 import { GoodsDetailsEntity } from '../model/goods_details_entity';
 import { GoodsRouter, goodsIdOf } from '../goods_router';
@@ -224,5 +226,72 @@ describe('GoodsDetailPage', () => {
     if (opened === 'vouchers') expect(push).toHaveBeenCalledWith('/funds/coupon?mode=2');
     else expect(login).toHaveBeenCalledWith(expect.any(Function), { isLogin: true });
     expect(push.mock.calls.length + login.mock.calls.length).toBe(1);
+  });
+});
+
+describe('the purchase bar\'s buy gate', () => {
+  const STOCK = { stock: 5, userBalance: 100, isRealNameVerify: true, isSetPayPassword: true };
+
+  async function loggedInOn(id: number) {
+    await SecureStorage.write(ACCESS_TOKEN_KEY, 'token-1');
+    await open(`/goods/detail?id=${id}`);
+    await net.answer(DETAILS_PATH, goods(id, { isLogin: true, surplus: 5, commodityState: 1 }));
+    await act(async () => {});
+  }
+  const tapBuy = () => act(async () => fireEvent.click(top().getByRole('button', { name: '购买' })));
+
+  it('a fresh stock answer opens the sheet with it and the goods, and clears the chosen voucher', async () => {
+    const sheet = vi.spyOn(DialogUtils, 'showModalDialog').mockReturnValue('id');
+    funds.coupon = new CouponListSource().fromJson({ id: 9, amount: 5 });
+    await loggedInOn(2);
+    await net.answer(CHECK_STOCK_PATH, STOCK);
+    await tapBuy();
+    expect(document.querySelector('.purchase-bar__buy')).toHaveAttribute('aria-busy', 'true');
+    await net.answer(CHECK_STOCK_PATH, { ...STOCK, stock: 4 });
+    expect(sheet).toHaveBeenCalledTimes(1);
+    const [view, name, options] = sheet.mock.calls[0];
+    expect([name, options]).toEqual(['purchase', { level: 3 }]);
+    const props = (view as { props: { stockEntity: { stock: number }; goods: { id: number } } }).props;
+    expect([props.stockEntity.stock, props.goods.id]).toEqual([4, 2]);
+    expect([funds.coupon, funds.deduction]).toEqual([undefined, 0]);
+  });
+
+  it('opens no sheet when the goods held are no longer the goods the stock answer is for', async () => {
+    const sheet = vi.spyOn(DialogUtils, 'showModalDialog').mockReturnValue('id');
+    await loggedInOn(2);
+    await net.answer(CHECK_STOCK_PATH, STOCK);
+    await tapBuy();
+    funds.goodsDetails = new GoodsDetailsEntity().fromJson(goods(3));
+    await net.answer(CHECK_STOCK_PATH, STOCK);
+    expect(sheet).not.toHaveBeenCalled();
+    expect(net.sentTo(DETAILS_PATH).map((s) => s.params.ID)).toContain(2);
+  });
+
+  it.each([
+    { name: 'a refused login asks for a login at once', error: new NetError(401, '登录过期，请重新登录！'), login: { isLogin: false }, toast: null },
+    { name: 'a network failure is told', error: new NetError(1002, '网络异常，请检查你的网络！'), login: null, toast: '网络连接超时' },
+  ])('$name and opens no sheet', async ({ error, login, toast }) => {
+    const sheet = vi.spyOn(DialogUtils, 'showModalDialog').mockReturnValue('id');
+    const relogin = vi.spyOn(NavigatorUtils, 'loginAgain').mockImplementation(() => {});
+    await loggedInOn(2);
+    await net.answer(CHECK_STOCK_PATH, STOCK);
+    await tapBuy();
+    await net.answer(CHECK_STOCK_PATH, error);
+    await act(async () => {});
+    expect(sheet).not.toHaveBeenCalled();
+    if (login) expect(relogin).toHaveBeenCalledWith(expect.any(Function), login);
+    else expect(relogin).not.toHaveBeenCalled();
+    if (toast) expect(Toast.current?.text).toBe(toast);
+  });
+
+  it('a kept answer without real name opens the safety prompt without asking; the next tap asks again', async () => {
+    const prompt = vi.spyOn(DialogUtils, 'showIosDialog').mockReturnValue('id');
+    await loggedInOn(2);
+    await net.answer(CHECK_STOCK_PATH, { ...STOCK, isRealNameVerify: false });
+    await tapBuy();
+    expect(prompt).toHaveBeenCalledWith(expect.anything(), 'realName', { alignment: 'center', dismissible: false, level: 1 });
+    expect(net.sentTo(CHECK_STOCK_PATH)).toHaveLength(1);
+    await tapBuy();
+    expect(net.sentTo(CHECK_STOCK_PATH)).toHaveLength(2);
   });
 });
