@@ -4,7 +4,7 @@ import { ProviderWidget } from '../../../provider/provider_widget';
 import { useAppModels, useUserProvider } from '../../../provider/providers';
 import { w } from '../../../res/screen_util';
 import { OtherPaths } from '../../../routes/paths/other_paths';
-import { SetPassType, SetResultType, resultPath, setpassPath } from '../../../routes/paths/account_paths';
+import { AccountPaths, SetPassType, SetResultType } from '../../../routes/paths/account_paths';
 import { DialogUtils } from '../../../utils/dialog_utils';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { showToast } from '../../../utils/toast';
@@ -31,14 +31,14 @@ function settingRows(setting: SettingInfoEntity, { bindAlipay }: { bindAlipay: (
       value: setting.nickName ?? '',
       onTap: () => DialogUtils.showIosDialog(<NicknameDialog nickName={setting.nickName ?? ''} />, 'setNickname'),
     },
-    { title: '绑定手机', value: setting.phone ?? '', onTap: open(resultPath(SetResultType.phone)) },
-    { title: '登录密码', value: setText(setting.isSetPassword), onTap: open(setpassPath(SetPassType.loginPassword)) },
-    { title: '支付密码', value: setText(setting.isSetPayPassword), onTap: open(setpassPath(SetPassType.payPassword)) },
-    { title: '实名认证', value: setText(setting.isSetRealNameVerify), onTap: open(setpassPath(SetPassType.realName)) },
+    { title: '绑定手机', value: setting.phone ?? '', onTap: open(AccountPaths.resultPath(SetResultType.phone)) },
+    { title: '登录密码', value: setText(setting.isSetPassword), onTap: open(AccountPaths.setpassPath(SetPassType.loginPassword)) },
+    { title: '支付密码', value: setText(setting.isSetPayPassword), onTap: open(AccountPaths.setpassPath(SetPassType.payPassword)) },
+    { title: '实名认证', value: setText(setting.isSetRealNameVerify), onTap: open(AccountPaths.setpassPath(SetPassType.realName)) },
     {
       title: '支付宝授权',
       value: setText(setting.isSetAliPayBind),
-      onTap: setting.isSetAliPayBind === true ? open(resultPath(SetResultType.alipay)) : bindAlipay,
+      onTap: setting.isSetAliPayBind === true ? open(AccountPaths.resultPath(SetResultType.alipay)) : bindAlipay,
     },
   ];
 }
@@ -63,7 +63,7 @@ export function SettingPage() {
       const [done, message] = await users.alipayAuthorization();
       if (!done) return void showToast(message || '授权失败', { centred: true });
       await model.settingInfoInit();
-      NavigatorUtils.pushPage(resultPath(SetResultType.alipay));
+      NavigatorUtils.pushPage(AccountPaths.resultPath(SetResultType.alipay));
     } finally {
       binding.current = false;
     }
