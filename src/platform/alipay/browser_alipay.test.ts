@@ -10,7 +10,7 @@ const sheetLabel = () => document.querySelector('.alipay-sheet')?.getAttribute('
 
 beforeAll(async () => {
   vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(
-    new Response(JSON.stringify({ apiBaseUrl: 'https://api.example', shareLinkHost: 'x', pushAppKey: 'x', wechatAppId: 'x', refusedWebPrefix: 'x' })),
+    new Response(JSON.stringify({ apiBaseUrl: 'https://api.example', shareLinkHost: 'x', pushAppKey: 'x', wechatAppId: 'x', refusedWebPrefix: 'x', uploadUrl: 'x' })),
   );
   await loadSettings();
   vi.restoreAllMocks();
