@@ -10,8 +10,8 @@ import { AppProvider } from '../../../provider/app_provider';
 import { AppProviders, type AppModels } from '../../../provider/providers';
 import { appRouter } from '../../../routes/app_router';
 import { Navigator } from '../../../routes/navigator';
-import { PAGE_TRANSITION_MS } from '../../../routes/navigator_model';
 import { PageRouter } from '../../../routes/page_router';
+import { closeAllRoutes } from '../../../test_support/navigator_reset';
 import { RequestStub } from '../../../test_support/net_stub';
 import { settleView } from '../../../test_support/view_settle';
 import { DialogUtils } from '../../../utils/dialog_utils';
@@ -71,12 +71,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await act(async () => {
-    while (PageRouter.router.pop()) {
-      // one entry per turn
-    }
-    await new Promise((resolve) => setTimeout(resolve, PAGE_TRANSITION_MS + 50));
-  });
+  await closeAllRoutes();
   cleanup();
   Toast.dismiss();
   vi.restoreAllMocks();

@@ -7,8 +7,8 @@ import { ACCESS_TOKEN_KEY, SecureStorage, memorySecureBackend } from '../../../p
 import { AppProvider } from '../../../provider/app_provider';
 import { AppProviders, type AppModels } from '../../../provider/providers';
 import { Navigator } from '../../../routes/navigator';
-import { PAGE_TRANSITION_MS } from '../../../routes/navigator_model';
 import { PageRouter } from '../../../routes/page_router';
+import { closeAllRoutes } from '../../../test_support/navigator_reset';
 import { RequestStub } from '../../../test_support/net_stub';
 import { settleView } from '../../../test_support/view_settle';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
@@ -62,12 +62,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.useRealTimers();
-  await act(async () => {
-    while (PageRouter.router.pop()) {
-      // one entry per turn
-    }
-    await new Promise((resolve) => setTimeout(resolve, PAGE_TRANSITION_MS + 50));
-  });
+  await closeAllRoutes();
   cleanup();
   Toast.dismiss();
   vi.restoreAllMocks();

@@ -5,13 +5,11 @@ import { useAppModels } from '../../../provider/providers';
 import { w } from '../../../res/screen_util';
 import { useRoute } from '../../../routes/navigator';
 import { showToast } from '../../../utils/toast';
-import { CircularSpinner } from '../../../widgets/circular_spinner';
 import { nicknameFailure } from '../model/form_checks';
 import { SettingProvider } from '../model/setting_provider';
+import { DialogBusyMark } from './dialog_busy_mark';
 import './account_dialogs.css';
 
-/** The busy mark: the theme's red at 60 of 255. */
-const SPINNER_COLOUR = 'rgba(249, 1, 35, 0.235)';
 
 /** Changes the nickname; stays open with a message until the server has taken it. */
 export function NicknameDialog({ nickName }: { nickName: string }) {
@@ -57,7 +55,7 @@ export function NicknameDialog({ nickName }: { nickName: string }) {
           cancel={{ label: '取消', onTap: () => route.close() }}
           confirm={
             setting.isBusy
-              ? { label: <CircularSpinner size={w(42)} color={SPINNER_COLOUR} />, name: '设置中' }
+              ? { label: <DialogBusyMark size={42} />, name: '设置中' }
               : { label: '确定', onTap: () => void confirm() }
           }
         >

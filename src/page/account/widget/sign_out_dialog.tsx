@@ -2,17 +2,15 @@ import { useRef, useState } from 'react';
 import { ChoiceCard } from '../../../dialog/choice_card';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { useAppModels } from '../../../provider/providers';
-import { w } from '../../../res/screen_util';
 import { BackGuard, useRoute } from '../../../routes/navigator';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { showToast } from '../../../utils/toast';
-import { CircularSpinner } from '../../../widgets/circular_spinner';
 import { SettingProvider } from '../model/setting_provider';
+import { DialogBusyMark } from './dialog_busy_mark';
 import './account_dialogs.css';
 
 /** After the home page is back, the unread badges drop to nothing. */
 const BADGE_CLEAR_DELAY_MS = 260;
-const SPINNER_COLOUR = 'rgba(249, 1, 35, 0.235)';
 
 /** The look of the sign-out dialog as it opens and closes, a class the dialog queue puts on its overlay. */
 export const SIGN_OUT_MOTION = 'sign-out-motion';
@@ -63,7 +61,7 @@ export function SignOutDialog({ id }: { id: string }) {
               cancel={{ label: '取消', onTap: () => route.close(id) }}
               confirm={
                 setting.isBusy
-                  ? { label: <CircularSpinner size={w(46)} color={SPINNER_COLOUR} />, name: '退出中' }
+                  ? { label: <DialogBusyMark size={46} />, name: '退出中' }
                   : { label: '确定', onTap: () => void confirm() }
               }
             >
