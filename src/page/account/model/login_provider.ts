@@ -10,7 +10,6 @@ import { UserInfoEntity } from './user_info_entity';
 import type { UserProvider } from './user_provider';
 
 const LOGIN_NAME_KEY = 'loginName';
-/** Where the account page's address is kept for the pages that open it. */
 export const ACCOUNT_URL_KEY = 'accountUrl';
 
 /** How the login page logs in. */
