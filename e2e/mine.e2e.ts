@@ -108,7 +108,8 @@ describe('the "我的" tab', () => {
   test('a purchase made in the app changes the balance shown', async ({ page, context, appUrl, controls }) => {
     const token = await openMine(page, context, appUrl, controls);
     const rootHash = await hashOf(page);
-    expect((await cardFigures(page)).balance).toBe('￥12888.66');
+    const beforeFigures = await cardFigures(page);
+    expect(beforeFigures.balance).toBe('￥12888.66');
 
     await pushRoute(page, '/goods/detail?id=1');
     await openSheet(page);
@@ -124,7 +125,11 @@ describe('the "我的" tab', () => {
     await tabButton(page, '我的').tap();
     const after = `￥${realText(new Big('12888.66').minus(total).toNumber())}`;
     await expect.poll(() => cardFigures(page).then((f) => f.balance), TIMEOUT).toBe(after);
-    expect((await expectedFigures(appUrl, token)).balance).toBe(after);
+    // The order count and the points follow the purchase too.
+    const figures = await expectedFigures(appUrl, token);
+    expect(figures.balance).toBe(after);
+    expect(await cardFigures(page)).toEqual(figures);
+    expect(figures.totals[0]).toBe(String(Number(beforeFigures.totals[0]) + 1));
   });
 
   test('a revoked login shows "未授权，请先登录" and the login page; backing out goes to the home tab', async ({ page, context, appUrl, controls }) => {
