@@ -9,6 +9,7 @@ export const DRAWINGS_BUNDLE = `${ASSET_IMAGE_DIR}drawings.svg`;
  */
 export const DRAWN_IMAGES: ReadonlySet<string> = new Set([
   'authorization',
+  'bill',
   'circle_friends',
   'coupon_bg',
   'empty',
@@ -27,6 +28,7 @@ export const DRAWN_IMAGES: ReadonlySet<string> = new Set([
   'home_a',
   'home_n',
   'ic_close',
+  'invite',
   'label_activity',
   'label_annual',
   'label_benefits',
@@ -55,8 +57,10 @@ export const DRAWN_IMAGES: ReadonlySet<string> = new Set([
   'pay_pending',
   'pay_success',
   'phone',
+  'push',
   'safety',
   'service',
+  'serving',
   'share_weixin',
   'shop',
   'splash01',
@@ -69,4 +73,5 @@ export const DRAWN_IMAGES: ReadonlySet<string> = new Set([
   'used',
   'user',
   'verified_ok',
+  'version',
 ]);

@@ -8,8 +8,6 @@ import './smart_refresher.css';
 
 /** Height of the header while it refreshes and the pull that starts a refresh, in logical pixels. */
 export const HEADER_HEIGHT = 60;
-/** The deepest pull; beyond the trigger the header follows the finger at half speed. */
-const MAX_PULL = HEADER_HEIGHT * 3;
 /** How long the header shows its outcome before it closes. */
 export const COMPLETE_DURATION = 600;
 /** The footer starts loading once it is this close to the bottom of the view. */
@@ -29,6 +27,10 @@ export interface SmartRefresherProps {
   footerShowWhenLoading?: boolean;
   /** Pull distance per finger distance. */
   dragSpeedRatio?: number;
+  /** The header's height while it refreshes, and the pull that starts a refresh, in logical pixels. */
+  headerHeight?: number;
+  /** How far past the header a pull may go; beyond the trigger the header follows the finger at half speed. */
+  maxOverScroll?: number;
   /** The scrolling element, for pages that read or set the scroll offset. */
   scrollRef?: RefObject<HTMLDivElement | null>;
   onScroll?: (event: UIEvent<HTMLDivElement>) => void;
@@ -36,9 +38,9 @@ export interface SmartRefresherProps {
   children?: ReactNode;
 }
 
-function damp(distance: number): number {
-  const pulled = distance <= HEADER_HEIGHT ? distance : HEADER_HEIGHT + (distance - HEADER_HEIGHT) * 0.5;
-  return Math.min(Math.max(pulled, 0), MAX_PULL);
+function damp(distance: number, trigger: number, maxPull: number): number {
+  const pulled = distance <= trigger ? distance : trigger + (distance - trigger) * 0.5;
+  return Math.min(Math.max(pulled, 0), maxPull);
 }
 
 /** Resolves at the controller's next change. */
@@ -66,6 +68,8 @@ export function SmartRefresher({
   headerTone = 'plain',
   footerShowWhenLoading = false,
   dragSpeedRatio = 1,
+  headerHeight = HEADER_HEIGHT,
+  maxOverScroll = HEADER_HEIGHT * 2,
   scrollRef,
   onScroll,
   className,
@@ -112,7 +116,7 @@ export function SmartRefresher({
       lastY = y;
       if (startY === null) return;
       if (e.cancelable) e.preventDefault();
-      distance = damp((y - startY) * dragSpeedRatio);
+      distance = damp((y - startY) * dragSpeedRatio, headerHeight, headerHeight + maxOverScroll);
       setPull(distance);
     };
     const onEnd = () => {
@@ -121,7 +125,7 @@ export function SmartRefresher({
       origin = null;
       if (!pulled) return;
       setPull(null);
-      if (distance >= HEADER_HEIGHT) controller.requestRefresh();
+      if (distance >= headerHeight) controller.requestRefresh();
       distance = 0;
     };
     // A blocking touchmove listener makes every scroll wait for this thread, so it blocks only
@@ -182,7 +186,7 @@ export function SmartRefresher({
       element.removeEventListener('touchend', finish);
       element.removeEventListener('touchcancel', finish);
     };
-  }, [controller, enablePullDown, dragSpeedRatio, scroller]);
+  }, [controller, enablePullDown, dragSpeedRatio, headerHeight, maxOverScroll, scroller]);
 
   // A refresh, however started, runs the page's refresh once and then shows its outcome a moment.
   useEffect(() => {
@@ -208,13 +212,13 @@ export function SmartRefresher({
 
   const phase: HeaderPhase | null =
     pull !== null
-      ? pull >= HEADER_HEIGHT
+      ? pull >= headerHeight
         ? 'canRefresh'
         : 'idle'
       : headerState === 'refreshing'
         ? 'refreshing'
         : outcome;
-  const headerHeight = pull ?? (phase === null ? 0 : HEADER_HEIGHT);
+  const shownHeight = pull ?? (phase === null ? 0 : headerHeight);
 
   return (
     <div
@@ -226,11 +230,11 @@ export function SmartRefresher({
     >
       <div
         className={`smart-refresher__header smart-refresher__header--${headerTone}${pull === null ? ' smart-refresher__header--settling' : ''}`}
-        style={{ height: headerHeight }}
+        style={{ height: shownHeight }}
         aria-live="polite"
       >
         {phase !== null && (
-          <div className="smart-refresher__indicator" style={{ height: HEADER_HEIGHT }}>
+          <div className="smart-refresher__indicator" style={{ height: headerHeight }}>
             <RefreshIcon name={HEADER_ICONS[phase]} />
             <span>{HEADER_TEXTS[phase]}</span>
           </div>
