@@ -7,7 +7,7 @@ import { topPage } from './goods_detail_page';
 import { cardFigures, openMine, openSettings, settingValues, userCard } from './mine_helpers';
 import { PAY_PASSWORD, confirmSheet, openSheet, payDialog, typeOnKeypad } from './purchase_helpers';
 import { pressBack, selectedTabs, tabButton, waitForTabs } from './root_page/root_helpers';
-import { SAMPLE_PHONE, api, logIn, loginToken, openRoute, pushRoute, quietStart } from './support/app_state';
+import { SAMPLE_PHONE, api, logIn, loginToken, openRoute, pushRoute, quietStart, startUpSent } from './support/app_state';
 import { test } from './support/fixture';
 import { pullDown } from './support/touch';
 
@@ -49,8 +49,8 @@ describe('the "我的" tab', () => {
     const token = await openMine(page, context, appUrl, controls);
     await expect.poll(() => cardFigures(page), TIMEOUT).toEqual(await expectedFigures(appUrl, token));
     expect(await cardFigures(page)).toMatchObject({ balance: '￥12888.66' });
-    // The start-up update check comes after the first screen; it must not land among the pull's requests.
-    await expect.poll(async () => (await requestLog()).map((r) => r.path), TIMEOUT).toContain('/Common/Update');
+    // The start-up requests must not land among the pull's.
+    await startUpSent(controls);
 
     await controls.setBalance(SAMPLE_PHONE, '100');
     await controls.clearLog();

@@ -34,6 +34,24 @@ export async function quietStart(target: StartTarget, controls: TestControls): P
   await markGuideSeen(target);
 }
 
+/**
+ * Waits until the root page's start-up requests have all reached the server: its update check is
+ * in the log and nothing more arrives for a moment. They go out only after the first screen, so
+ * on a loaded machine they can come well after the page shows; a test that clears the log to
+ * watch what one tap sends waits for them first.
+ */
+export async function startUpSent(controls: TestControls): Promise<void> {
+  const deadline = Date.now() + 10000;
+  let seen = -1;
+  for (;;) {
+    const log = await controls.requestLog();
+    if (log.some((r) => r.path === '/Common/Update') && log.length === seen) return;
+    if (Date.now() > deadline) throw new Error('the start-up requests did not all arrive');
+    seen = log.length;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  }
+}
+
 /** Asks the API straight through the app server (POST, parameters in the query); its data, or throws on a refusal. */
 export async function api<T>(appUrl: string, path: string, params: Record<string, string | number | boolean> = {}, token?: string): Promise<T> {
   const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
