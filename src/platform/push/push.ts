@@ -33,8 +33,9 @@ export interface PushClient {
 const REGISTRATION_ID_KEY = 'norvo.push.registrationId';
 
 /**
- * Browser stand-in: a registration id of its own per browser profile; no notification ever
- * arrives, so no handler is ever called.
+ * Browser stand-in: a registration id of its own per browser profile, and the site's notification
+ * permission for the system's notification setting; no notification ever arrives, so no handler
+ * is ever called.
  */
 const browserPush: PushClient = {
   platform: 'web',
@@ -49,8 +50,12 @@ const browserPush: PushClient = {
     return id;
   },
   addEventHandler: () => {},
-  isNotificationEnabled: async () => true,
-  openSettingsForNotification: () => {},
+  isNotificationEnabled: async () => typeof Notification === 'undefined' || Notification.permission === 'granted',
+  // A browser has no settings page to open; it can only ask, while the user has not answered yet.
+  openSettingsForNotification() {
+    if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
+    Notification.requestPermission().catch((e: unknown) => console.warn('notification permission not asked:', String(e)));
+  },
 };
 
 // The shell has no push plugin wired in yet, so it runs the stand-in too.
