@@ -9,11 +9,6 @@ const PAGE_VIEWS = '^src/page/[^/]+/(view|widget)/';
 const AREA_ROUTER = '^src/page/[^/]+/[^/]+_router\\.ts$';
 const TESTS = '\\.test\\.tsx?$';
 
-// TEMPORARY: merge. Circles that other branches of the same work remove; the coordinator drops
-// this list once they are merged.
-const CIRCLES_BEING_REMOVED = [
-  '^src/page/root/model/(home|root)_provider\\.ts$',
-];
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -22,7 +17,7 @@ module.exports = {
       name: 'no-circular',
       comment: 'No import circle, through static, dynamic (import()) or type-only imports alike.',
       severity: 'error',
-      from: { pathNot: CIRCLES_BEING_REMOVED },
+      from: {},
       to: { circular: true },
     },
     {

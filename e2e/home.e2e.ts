@@ -1,8 +1,21 @@
 import { describe, expect } from 'vitest';
-import { api, envelope } from './support/app_state';
+import { api, envelope, quietStart } from './support/app_state';
 import { test } from './support/fixture';
 import { pullDown } from './support/touch';
-import { HOME_PATH, MORE_PATH, NOTICE_PATH, apiHome, cards, listedGoods, openHome, refresher, scrollTop, scrollUntil, watchHomeRequests } from './home_tab';
+import {
+  HOME_PATH,
+  MORE_PATH,
+  NOTICE_PATH,
+  apiHome,
+  cards,
+  listedGoods,
+  openHome,
+  refresher,
+  scrollTop,
+  scrollUntil,
+  watchHomeRequests,
+  type HomeAnswer,
+} from './home_tab';
 
 const price = (n: number) => '￥' + (Number.isInteger(n) ? `${n}.0` : String(n));
 
@@ -157,4 +170,27 @@ describe('home tab', () => {
     await expect.poll(() => page.locator('.home-page').count()).toBe(0);
     await expect.poll(async () => (await requestLog()).some((r) => r.path === '/Common/VisitRecord')).toBe(true);
   });
+
+  test.for([
+    { name: 'a banner id sent as text', data: (home: HomeAnswer) => ({ ...home, topBanners: [{ ...(home.topBanners[0] as object), id: '11' }] }) },
+    { name: 'a price sent as text', data: (home: HomeAnswer) => ({ ...home, commodities: [{ ...home.commodities[0], unitPrice: '69.9' }] }) },
+    { name: 'data null', data: () => null },
+  ])('a start-up answer with $name shows the error view, whose "重试" loads the home page', async ({ data }, { page, appUrl, controls }) => {
+    const home = await apiHome(appUrl);
+    await controls.nextAnswer(HOME_PATH, { body: envelope(data(home)) });
+    const requests = watchHomeRequests(page);
+    await quietStart(page, controls);
+    await page.goto(appUrl);
+    await page.getByText('数据解析错误！').waitFor({ timeout: 15000 });
+    await page.getByText('加载失败').waitFor();
+    expect(await cards(page).count()).toBe(0);
+    // The tabs stay: only the home data failed.
+    await page.getByRole('navigation', { name: '底部导航' }).waitFor();
+
+    await page.getByRole('button', { name: '重试' }).tap();
+    await expect.poll(() => cards(page).count(), { timeout: 10000 }).toBeGreaterThan(0);
+    expect(requests.filter((r) => r.path === HOME_PATH)).toHaveLength(2);
+    expect(await page.getByText('数据解析错误！').count()).toBe(0);
+  });
 });
+

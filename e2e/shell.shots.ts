@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { quietStart } from './support/app_state';
+import { envelope, quietStart } from './support/app_state';
 import { test } from './support/fixture';
 import { shot } from './support/shot';
 import type { TestControls } from './support/test_controls';
@@ -22,6 +22,10 @@ const SCREENS: Record<string, Screen> = {
     await controls.nextAnswer('/Common/HomeIndex', { status: 500, body: '{"message":"服务器开小差了"}' });
     return '';
   },
+  state_unreadable: async (_page, controls) => {
+    await controls.nextAnswer('/Common/HomeIndex', { body: envelope({ topBanners: [{ id: '11' }] }) });
+    return '';
+  },
   state_unauthorised: async (_page, controls) => {
     await controls.nextAnswer('/Common/HomeIndex', { status: 401 });
     return '';
@@ -38,6 +42,7 @@ const WAIT_FOR: Record<string, string> = {
   not_found: '找不到页面哦(⊙﹏⊙)',
   state_network: '网络连接异常，请检查网络后或稍后重试',
   state_default: '加载失败',
+  state_unreadable: '数据解析错误！',
   state_unauthorised: '内容未授权',
   state_maintenance: '尊敬的客户：',
   loading_dialog: '请稍后...',

@@ -7,7 +7,7 @@ import { GlobalMethod } from './common/global_method';
 import { MyApp } from './my_app';
 import { registerAppRoutes } from './app_routes';
 import { RootPage } from './page/root/view/root_page';
-import { prefetchHomeData } from './page/root/model/home_provider';
+import { HomeDataStore } from './page/root/model/home_data_store';
 import { WebHeaders } from './platform/web_view/web_headers_worker';
 import { lazyPage } from './routes/lazy_page';
 import { warmWebPlugins } from './platform/plugin_warmup/plugin_warmup';
@@ -60,7 +60,7 @@ function main(): void {
         // Past the guide the first screen is the home tab. Its data is asked for at once, and the
         // first render waits a moment for it: one render with the goods beats one without them
         // followed at once by another.
-        const homeData = splash ? prefetchHomeData() : Promise.resolve();
+        const homeData = splash ? HomeDataStore.prefetch() : Promise.resolve();
         const app = <MyApp splash={splash} />;
         registerAppRoutes({ homePage: RootPage, webPage: WebviewPage });
         // A transition, so the first render yields to the browser between components.

@@ -5,7 +5,7 @@ import { packagedChromium, type BrowserBinary } from './packaged_chromium';
 
 // Without these the browser keeps dialling Google's services, which this machine's closed
 // network refuses; Playwright adds --no-sandbox itself.
-export const CHROMIUM_ARGS = [
+const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

@@ -85,22 +85,6 @@ export abstract class RefreshListStateModel<T> extends ListStateModel<T> {
     return page;
   }
 
-  /**
-   * Takes page 1 that arrived before the screen was made, as a first refresh would have: the
-   * screen then starts with it and needs no first load of its own.
-   */
-  protected takeFirstPage(page: T[]): void {
-    this.currentPageNum = 1;
-    if (page.length === 0) {
-      this.clearRecords();
-      this.setEmpty();
-      return;
-    }
-    this.replaceRecords(page);
-    this.reportPage(page);
-    this.setIdle();
-  }
-
   /** Where loaded pages go; a model whose records live in another model overrides all three. */
   protected clearRecords(): void {
     this.list = [];

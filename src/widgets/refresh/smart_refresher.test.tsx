@@ -141,7 +141,7 @@ describe('SmartRefresher header', () => {
 describe('SmartRefresher footer', () => {
   afterEach(cleanup);
   // The footer's code arrives after the list; fetched once here, it is not timed by each test.
-  beforeAll(() => import('antd-mobile/es/components/infinite-scroll'));
+  beforeAll(() => import('./load_more_footer'));
 
   it.each([
     ['idle', () => {}, RefreshTexts.idleLoading],

@@ -11,8 +11,8 @@ const answerOf = (...ids: number[]) => ({ source: ids.map((id) => ({ id })) });
 const ids = (list: GoodsListSource[] | null | undefined) => list?.map((g) => g.id);
 
 let root: RootProvider;
-/** The id lists of the pages the goods list cached, in order. */
-let cached: number[][];
+/** The ids of the first page the root model keeps for the next goods page. */
+const kept = () => ids(root.goodsCache);
 let model: GoodsProvider;
 let net: RequestStub;
 let log: MockInstance<typeof console.log>;
@@ -24,12 +24,6 @@ const last = () => net.sent[net.sent.length - 1].params;
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
   root = new RootProvider(1);
-  cached = [];
-  const keep = root.cacheData.bind(root);
-  vi.spyOn(root, 'cacheData').mockImplementation((data) => {
-    if (data?.goods) cached.push(data.goods.map((g) => g.id!));
-    keep(data);
-  });
   net = new RequestStub();
   model = makeModel();
 });
@@ -126,7 +120,7 @@ describe('GoodsProvider and the root cache', () => {
     { cache: [], shown: [] },
     { cache: [7, 8], shown: [7, 8] },
   ])('a new model starts from the cached first page $cache', ({ cache, shown }) => {
-    root.goodsCache = cache && goods(...cache);
+    if (cache) root.cacheData({ goods: goods(...cache) });
     expect(ids(makeModel().list)).toEqual(shown);
   });
 
@@ -135,10 +129,10 @@ describe('GoodsProvider and the root cache', () => {
     await net.answer(0, answerOf(...Array.from({ length: 10 }, (_, i) => i + 1)));
     void model.loadMore();
     await net.answer(1, answerOf(11, 12));
-    expect(cached).toEqual([[1, 2, 3, 4, 5, 6, 7, 8, 9, 10]]);
+    expect(kept()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     void model.refresh();
     await net.answer(2, answerOf());
-    expect(cached.at(-1)).toEqual([]);
+    expect(kept()).toEqual([]);
     expect(model.pageState).toBe(BaseState.empty);
   });
 
@@ -153,11 +147,11 @@ describe('GoodsProvider and the root cache', () => {
     choose(model);
     await net.answer(net.sent.length - 1, answerOf(5, 6));
     expect(ids(model.list)).toEqual([5, 6]);
-    expect(cached).toEqual([]);
+    expect(kept()).toBeUndefined();
   });
 
   it('a failed first page leaves the cache alone and shows the error', async () => {
-    root.goodsCache = goods(7, 8);
+    root.cacheData({ goods: goods(7, 8) });
     model = makeModel();
     void model.refresh();
     await net.answer(0, new NetError(1002, '网络异常'));
@@ -185,7 +179,7 @@ describe('GoodsProvider drops answers a newer load replaced', () => {
     await net.answer(2, answerOf(30, 31));
     await net.answer(1, answerOf(20));
     await net.answer(0, answerOf(10));
-    expect(cached).toEqual([[30, 31]]);
+    expect(kept()).toEqual([30, 31]);
     expect(ids(model.list)).toEqual([30, 31]);
   });
 
@@ -193,7 +187,7 @@ describe('GoodsProvider drops answers a newer load replaced', () => {
     model.setDescending(1);
     model.setDescending(1);
     await net.answer(0, answerOf(99));
-    expect(cached).toEqual([]);
+    expect(kept()).toBeUndefined();
     expect(model.isBusy).toBe(true);
   });
 
@@ -202,7 +196,7 @@ describe('GoodsProvider drops answers a newer load replaced', () => {
     void model.filterProductList();
     model.resetSort();
     await net.answer(0, answerOf(4));
-    expect(cached).toEqual([]);
+    expect(kept()).toBeUndefined();
     expect(ids(model.list)).toEqual([4]);
   });
 
@@ -217,10 +211,18 @@ describe('GoodsProvider drops answers a newer load replaced', () => {
     expect(model.currentPageNum).toBe(1);
   });
 
-  it('a model left behind by the tab writes no cache', async () => {
+  it('an answer reaching a model the tab left behind serves the next goods page, unless a newer one came first', async () => {
     void model.initData();
     model.dispose();
     await net.answer(0, answerOf(1, 2));
-    expect(cached).toEqual([]);
+    expect(ids(makeModel().list)).toEqual([1, 2]);
+
+    void model.refresh();
+    model.dispose();
+    const next = makeModel();
+    void next.refresh();
+    await net.answer(2, answerOf(3));
+    await net.answer(1, answerOf(4));
+    expect(kept()).toEqual([3]);
   });
 });

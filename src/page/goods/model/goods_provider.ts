@@ -1,9 +1,9 @@
 import { RefreshListStateModel, type PageRequest } from '../../../provider/refresh_list_state_model';
+import type { DataStore } from '../../../provider/data_store';
 import { GoodsListEntity, type GoodsListSource } from './goods_list_entity';
-import type { RootProvider } from '../../root/model/root_provider';
 
 /** Sort keys as the server numbers them. */
-export enum GoodsSortType {
+enum GoodsSortType {
   unitPrice = 1,
   profit = 2,
   cycle = 3,
@@ -16,8 +16,10 @@ export enum GoodsFilterKind {
   profit = 3,
 }
 
-/** What the goods list needs of the root model: the cached first page of the default list. */
-export type GoodsCacheHolder = Pick<RootProvider, 'goodsCache' | 'cacheData'>;
+/** What the goods list needs of the root model: the first page of the default list, kept across goods pages. */
+export interface GoodsCacheHolder {
+  readonly goodsData: DataStore<GoodsListSource[]>;
+}
 
 /** The sort and filter one request is sent with. */
 export interface GoodsQuery {
@@ -29,7 +31,7 @@ export interface GoodsQuery {
 }
 
 /** Unit price ascending without filters: the only order whose first page the root model keeps. */
-export function isDefaultQuery(q: GoodsQuery): boolean {
+function isDefaultQuery(q: GoodsQuery): boolean {
   return q.sortType === GoodsSortType.unitPrice && !q.isDesc && q.cycleFilter === 0 && q.priceFilter === 0 && q.profitFilter === 0;
 }
 
@@ -45,7 +47,7 @@ export class GoodsProvider extends RefreshListStateModel<GoodsListSource> {
 
   constructor(private readonly root: GoodsCacheHolder) {
     super();
-    const cached = root.goodsCache;
+    const cached = root.goodsData.value;
     if (cached && cached.length > 0) this.list = [...cached];
   }
 
@@ -58,32 +60,25 @@ export class GoodsProvider extends RefreshListStateModel<GoodsListSource> {
     return { cycleFilter: this.cycleFilter, priceFilter: this.priceFilter, profitFilter: this.profitFilter, sortType: this.sortType, isDesc: this.isDesc };
   }
 
+  /**
+   * One page in the sort and filter of the moment the request leaves. Page 1 of the default
+   * order goes through the root page's store, which keeps the newest such answer for the next
+   * goods page, so a late answer never overwrites a newer one nor lands under another order.
+   */
   async loadData({ pageNum }: PageRequest): Promise<GoodsListSource[]> {
     const q = this.query;
-    const data = await this.requestNetwork<unknown>('/Common/HomeCommodityList', {
-      CycleScreen: q.cycleFilter,
-      PriceScreen: q.priceFilter,
-      ProfitScreen: q.profitFilter,
-      OrderType: q.sortType,
-      IsDesc: q.isDesc,
-      Page: pageNum,
-      // The server pages by 10 like every list of the app.
-      PageSize: 10,
-    });
-    return new GoodsListEntity().fromJson(data).source ?? [];
-  }
-
-  /**
-   * Reloads page 1. The query is taken when the request leaves, and the page is kept as the
-   * root model's cache only when it was asked in the default order and is the newest answer
-   * (an older refresh's answer comes back as null), so a late answer never overwrites a
-   * newer cache nor lands under the wrong order.
-   */
-  override async refresh(options?: { init?: boolean }): Promise<GoodsListSource[] | null> {
-    const sent = this.query;
-    const page = await super.refresh(options);
-    if (page !== null && !this.disposed && isDefaultQuery(sent)) this.root.cacheData({ goods: page });
-    return page;
+    const request = () =>
+      this.requestNetwork<unknown>('/Common/HomeCommodityList', {
+        CycleScreen: q.cycleFilter,
+        PriceScreen: q.priceFilter,
+        ProfitScreen: q.profitFilter,
+        OrderType: q.sortType,
+        IsDesc: q.isDesc,
+        Page: pageNum,
+        // The server pages by 10 like every list of the app.
+        PageSize: 10,
+      }).then((data) => new GoodsListEntity().fromJson(data).source ?? []);
+    return pageNum === 1 && isDefaultQuery(q) ? this.root.goodsData.load(request) : request();
   }
 
   /** The sort bar's choice: the current key reverses its direction, another key starts descending. */

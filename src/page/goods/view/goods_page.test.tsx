@@ -51,7 +51,7 @@ function scrollTo(offset: number): void {
 
 describe('GoodsPage start', () => {
   it('shows the cached first page at once, reloads it quietly and replaces it', async () => {
-    root.goodsCache = titled('甲', '乙').map((g) => new GoodsListSource().fromJson(g));
+    root.cacheData({ goods: titled('甲', '乙').map((g) => new GoodsListSource().fromJson(g)) });
     mount();
     await settleView();
     expect(cards()).toEqual(['甲', '乙']);
@@ -71,7 +71,7 @@ describe('GoodsPage start', () => {
   });
 
   it('keeps the list under a maintenance answer (the root page shows maintenance) but not under other failures', async () => {
-    root.goodsCache = titled('甲').map((g) => new GoodsListSource().fromJson(g));
+    root.cacheData({ goods: titled('甲').map((g) => new GoodsListSource().fromJson(g)) });
     mount();
     await settleView();
     await net.answer(0, new NetError(1009, '系统维护中', '2024-06-01'));

@@ -2,6 +2,8 @@ import { vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { GoodsProvider } from '../model/goods_provider';
+import { DataStore } from '../../../provider/data_store';
+import type { GoodsListSource } from '../model/goods_list_entity';
 
 interface SentRequest {
   params: Record<string, unknown>;
@@ -12,7 +14,7 @@ interface SentRequest {
 /** A goods model whose requests the test answers by hand, and a way to render views over it. */
 export function goodsFixture() {
   const sent: SentRequest[] = [];
-  const root = { goodsCache: null, cacheData: vi.fn() };
+  const root = { goodsData: new DataStore<GoodsListSource[]>() };
   const model = new GoodsProvider(root);
   vi.spyOn(model, 'requestNetwork').mockImplementation(
     (_url, params) => new Promise((resolve, reject) => sent.push({ params: { ...params }, resolve: resolve as (d: unknown) => void, reject })),

@@ -1,11 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Preferences } from '../../../platform/preferences/preferences';
 import { AppProvider } from '../../../provider/app_provider';
 import { NetError } from '../../../net/net_error';
 import { HomeDataEntity } from './home_data_entity';
-import { CUSTOMER_URL_KEY, HomeProvider, PREFETCH_FRESH_MS, prefetchHomeData, type HomeCacheHolder } from './home_provider';
-import { NetManager } from '../../../net/net_manager';
-import { RootProvider } from './root_provider';
+import { CUSTOMER_URL_KEY, HomeProvider } from './home_provider';
+import { DataStore } from '../../../provider/data_store';
 import { RequestStub, nextTask, type SentRequest } from '../../../test_support/net_stub';
 import { openMemoryPreferences } from '../../../test_support/platform/memory_preferences';
 
@@ -21,8 +20,8 @@ const homeAnswer = (commodities: number, tag = 'A', withLinks = true) => ({
 
 function fixture(cache: HomeDataEntity | null = null) {
   const net = new RequestStub();
-  const cacheData = vi.fn<HomeCacheHolder['cacheData']>();
-  const root = { homeCache: cache, cacheData };
+  const root = { homeData: new DataStore<HomeDataEntity>() };
+  if (cache) root.homeData.put(cache);
   const model = new HomeProvider(root, new AppProvider());
   net.stub(model);
   return { model, sent: net.sent, root };
@@ -51,8 +50,7 @@ describe('HomeProvider', () => {
     await loading;
     expect(model.list).toHaveLength(10);
     expect(model.notices).toHaveLength(2);
-    expect(root.cacheData).toHaveBeenCalledOnce();
-    expect(root.cacheData.mock.calls[0][0]?.home?.commodities).toHaveLength(10);
+    expect(root.homeData.value?.commodities).toHaveLength(10);
     expect(Preferences.getString(CUSTOMER_URL_KEY)).toBe('/Web/CustomerServiceA');
   });
 
@@ -94,8 +92,7 @@ describe('HomeProvider', () => {
     await first;
     expect(model.notices?.[0].content).toBe('B公告1');
     expect(model.list).toHaveLength(4);
-    expect(root.cacheData).toHaveBeenCalledOnce();
-    expect(root.cacheData.mock.calls[0][0]?.home?.notices?.[0].content).toBe('B公告1');
+    expect(root.homeData.value?.notices?.[0].content).toBe('B公告1');
     expect(Preferences.getString(CUSTOMER_URL_KEY)).toBe('/Web/CustomerServiceB');
   });
 
@@ -114,13 +111,15 @@ describe('HomeProvider', () => {
     expect(model.currentPageNum).toBe(1);
   });
 
-  it('an answer arriving after the page went is not cached', async () => {
+  it('an answer arriving after the page went is kept for the next home page only', async () => {
     const { model, sent, root } = fixture();
     const loading = model.refresh();
     model.dispose();
     sent[0].resolve(homeAnswer(10));
     await loading;
-    expect(root.cacheData).not.toHaveBeenCalled();
+    expect(root.homeData.value?.commodities).toHaveLength(10);
+    expect(model.notices).toBeNull();
+    expect(Preferences.getString(CUSTOMER_URL_KEY)).toBe('');
   });
 
   describe('notices', () => {
@@ -165,74 +164,5 @@ describe('HomeProvider', () => {
       await first;
       expect(model.latestNotices?.map((n) => n.content)).toEqual(['新']);
     });
-  });
-});
-
-describe('prefetchHomeData', () => {
-  beforeEach(async () => {
-    await openMemoryPreferences();
-    vi.useRealTimers();
-  });
-
-  function prefetchWith(answer: Promise<unknown>): Promise<void> {
-    const post = vi.spyOn(NetManager.instance, 'postNetwork').mockReturnValueOnce(answer as Promise<never>);
-    const arrived = prefetchHomeData();
-    post.mockRestore();
-    return arrived;
-  }
-
-  it('a home page made after the answer arrived starts with it, asking nothing', async () => {
-    await prefetchWith(Promise.resolve(homeAnswer(10, 'P')));
-    const { model, sent, root } = fixture();
-    expect(model.loadedAtStart).toBe(true);
-    expect(model.list).toHaveLength(10);
-    expect(model.isBusy || model.isError || model.isEmpty).toBe(false);
-    expect(model.refreshController.requestLoading()).toBe(true);
-    expect(model.notices?.[0].content).toBe('P公告1');
-    expect(root.cacheData).toHaveBeenCalledOnce();
-    expect(sent).toHaveLength(0);
-    // Handed out once: the next home page loads for itself.
-    expect(fixture().model.loadedAtStart).toBe(false);
-  });
-
-  it('hands the start-up answer to the first home load only', async () => {
-    prefetchWith(Promise.resolve(homeAnswer(4, 'P')));
-    const first = fixture();
-    await first.model.initData();
-    expect(first.sent).toHaveLength(0);
-    expect(first.model.list).toHaveLength(4);
-    expect(first.model.notices?.[0].content).toBe('P公告1');
-    const second = fixture();
-    void second.model.initData();
-    expect(second.sent.map((s) => s.url)).toEqual(['/Common/HomeIndex']);
-  });
-
-  it('the root model starts its cache with an arrived answer, and the home page made after it notifies it not', async () => {
-    await prefetchWith(Promise.resolve(homeAnswer(3, 'R')));
-    const root = new RootProvider(0);
-    expect(root.homeCache?.notices?.[0].content).toBe('R公告1');
-    const notified = vi.fn();
-    root.addListener(notified);
-    const home = new HomeProvider(root, new AppProvider());
-    expect(home.list).toHaveLength(3);
-    expect(notified).not.toHaveBeenCalled();
-  });
-
-  it('a failed start-up answer is the first load failing', async () => {
-    prefetchWith(Promise.reject(new NetError(1003, '网络连接失败')));
-    const { model, sent } = fixture();
-    await model.initData();
-    expect(sent).toHaveLength(0);
-    expect(model.isError).toBe(true);
-  });
-
-  it('an answer older than the freshness window is dropped and asked for again', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    prefetchWith(Promise.resolve(homeAnswer(4, 'P')));
-    vi.setSystemTime(Date.now() + PREFETCH_FRESH_MS + 1);
-    const { model, sent } = fixture();
-    void model.initData();
-    expect(sent.map((s) => s.url)).toEqual(['/Common/HomeIndex']);
-    vi.useRealTimers();
   });
 });

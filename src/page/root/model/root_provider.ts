@@ -1,8 +1,8 @@
 import { PageStateModel } from '../../../provider/page_state_model';
 import { AppInfoEntity } from '../../../provider/app_info_entity';
 import { Log } from '../../../utils/log';
+import { DataStore } from '../../../provider/data_store';
 import type { HomeDataEntity } from './home_data_entity';
-import { arrivedHomeData } from './home_provider';
 import { FilterItemsEntity } from './filter_items_entity';
 import type { GoodsListSource } from '../../goods/model/goods_list_entity';
 
@@ -15,16 +15,26 @@ export class RootProvider extends PageStateModel {
   private _value: number;
   private _hasNew = false;
   unreadTotal = 0;
-  /** The last home data loaded by the home model. */
-  homeCache: HomeDataEntity | null = null;
   /** Page 1 of the goods list in its default order, without filters. */
-  goodsCache: GoodsListSource[] | null = null;
+  readonly goodsData = new DataStore<GoodsListSource[]>();
   filterItems: FilterItemsEntity | null = null;
 
-  constructor(index: number) {
+  /** `homeData`: the home data the home pages load through; the root page hands in the one start-up filled. */
+  constructor(
+    index: number,
+    readonly homeData = new DataStore<HomeDataEntity>(),
+  ) {
     super();
     this._value = index;
-    this.homeCache = arrivedHomeData();
+  }
+
+  /** The last home data loaded. */
+  get homeCache(): HomeDataEntity | null {
+    return this.homeData.value;
+  }
+
+  get goodsCache(): GoodsListSource[] | null {
+    return this.goodsData.value;
   }
 
   /** The tab shown: 0 home, 1 goods, 2 discover, 3 mine. */
@@ -92,8 +102,8 @@ export class RootProvider extends PageStateModel {
 
   /** Replaces the caches given (never merges); notifies even when neither is given. */
   cacheData({ goods, home }: { goods?: GoodsListSource[]; home?: HomeDataEntity } = {}): void {
-    if (home !== undefined) this.homeCache = home;
-    if (goods !== undefined) this.goodsCache = goods;
+    if (home !== undefined) this.homeData.put(home);
+    if (goods !== undefined) this.goodsData.put(goods);
     this.notifyListeners();
   }
 }

@@ -9,8 +9,10 @@ import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { HomeDataEntity } from '../model/home_data_entity';
 import { HomeProvider } from '../model/home_provider';
 import { RootProvider } from '../model/root_provider';
-import { HomePage } from './home_page';
+import { HomePage, homeRows } from './home_page';
+import { GoodsListSource } from '../../goods/model/goods_list_entity';
 import { RequestStub } from '../../../test_support/net_stub';
+import { releaseFirstScreenForTest, resetFirstScreenForTest } from '../../../utils/first_screen';
 
 installAntdRender();
 
@@ -64,5 +66,31 @@ describe('HomePage', () => {
     fireEvent.click(screen.getByText('安全中心'));
     fireEvent.click(screen.getByText('平台介绍'));
     expect(web.mock.calls).toEqual([['/Web/CustomerService'], ['/Web/Instructions']]);
+  });
+
+  it('with cached home data, reloads page 1 only once the first screen has shown', () => {
+    resetFirstScreenForTest();
+    try {
+      mount({ commodities: [{ id: 1, title: '牛奶', commodityState: 1 }] });
+      expect(net.urls).toEqual([]);
+      releaseFirstScreenForTest();
+      expect(net.urls).toEqual(['/Common/HomeIndex']);
+    } finally {
+      releaseFirstScreenForTest();
+    }
+  });
+});
+
+describe('homeRows', () => {
+  const goods = [new GoodsListSource().fromJson({ id: 1 })];
+  const always = ['banner', 'menu', 'middleBanner'];
+  it.each([
+    { busy: true, list: [], rows: [...always, 'loading'] },
+    { busy: false, list: goods, rows: [...always, 'goods'] },
+    // A reload over goods on screen, and an empty answer, end at the middle strip.
+    { busy: true, list: goods, rows: always },
+    { busy: false, list: [], rows: always },
+  ])('busy $busy with $list.length goods: $rows', ({ busy, list, rows }) => {
+    expect(homeRows({ isBusy: busy, list, extensionUrl: null }).map((r) => r.kind)).toEqual(rows);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref, type RefObject, type UIEvent } from 'react';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { useAppProvider } from '../../../provider/providers';
 import { BaseErrorType } from '../../../provider/page_state_model';
@@ -14,10 +14,11 @@ import { SmartRefresher } from '../../../widgets/refresh/smart_refresher';
 import { refreshAndReport } from '../../../widgets/refresh/paged_list_view';
 import { CentredActivityIndicator } from '../../../widgets/refresh/activity_indicator';
 import { BackTopButton, useBackTop } from '../../../widgets/back_top_button';
-import { markFirstScreenShown } from '../../../utils/first_screen';
+import { afterFirstScreen, markFirstScreenShown } from '../../../utils/first_screen';
 import { GOODS_ITEM_HEIGHT, GoodsItemWidget } from '../../goods/widget/goods_item_widget';
 import { WindowedList } from '../../../widgets/windowed_list';
 import type { HomeDataExtensionUrl } from '../model/home_data_entity';
+import type { GoodsListSource } from '../../goods/model/goods_list_entity';
 import { HomeProvider } from '../model/home_provider';
 import type { RootProvider } from '../model/root_provider';
 import { BannerWidget } from '../widget/banner_widget';
@@ -43,7 +44,7 @@ interface HomeMenu {
   target: (links: HomeDataExtensionUrl | null) => string | undefined;
 }
 
-export const HOME_MENUS: readonly HomeMenu[] = [
+const HOME_MENUS: readonly HomeMenu[] = [
   { icon: 'shop', title: '店铺信息', isWeb: false, target: () => OtherPaths.shop },
   { icon: 'user', title: '平台介绍', isWeb: true, target: (links) => links?.instructions },
   { icon: 'safety', title: '安全中心', isWeb: true, target: (links) => links?.security },
@@ -68,6 +69,104 @@ function FirstScreenShown() {
   useEffect(() => markFirstScreenShown(), []);
   return null;
 }
+
+/** One row of the home list below the refresh header, top to bottom. */
+export type HomeRow =
+  | { kind: 'banner' }
+  | { kind: 'menu'; links: HomeDataExtensionUrl | null }
+  | { kind: 'middleBanner' }
+  | { kind: 'loading' }
+  | { kind: 'goods'; goods: readonly GoodsListSource[] };
+
+type HomeState = Pick<HomeProvider, 'isBusy' | 'list' | 'extensionUrl'>;
+
+/**
+ * The rows the home list shows: banners, menus and the middle strip always; the spinner while
+ * the first goods load, the goods once there are some; an empty list ends at the middle strip.
+ */
+export function homeRows(home: HomeState): HomeRow[] {
+  const rows: HomeRow[] = [{ kind: 'banner' }, { kind: 'menu', links: home.extensionUrl }, { kind: 'middleBanner' }];
+  const filled = home.list.length > 0;
+  if (home.isBusy && !filled) rows.push({ kind: 'loading' });
+  else if (!home.isBusy && filled) rows.push({ kind: 'goods', goods: home.list });
+  return rows;
+}
+
+interface RowContext {
+  tabChange: (tab: number) => void;
+  scrollRef: RefObject<HTMLDivElement | null>;
+}
+
+function HomeRowView({ row, tabChange, scrollRef }: { row: HomeRow } & RowContext) {
+  switch (row.kind) {
+    case 'banner':
+      return <BannerWidget tabChange={tabChange} />;
+    case 'menu':
+      return (
+        <div className="home-menu">
+          {HOME_MENUS.map((menu) => (
+            <HomeMenuItem key={menu.icon} menu={menu} pushUrl={menu.target(row.links)} />
+          ))}
+        </div>
+      );
+    case 'middleBanner':
+      return <MiddleBannerWidget tabChange={tabChange} />;
+    case 'loading':
+      return <CentredActivityIndicator height={w(248)} />;
+    case 'goods':
+      return (
+        <WindowedList
+          className="home-goods"
+          items={row.goods}
+          itemExtent={GOODS_ITEM_HEIGHT}
+          scrollRef={scrollRef}
+          itemKey={(item, i) => item.id ?? `i${i}`}
+          renderItem={(item) => <GoodsItemWidget goods={item} />}
+        />
+      );
+  }
+}
+
+/** The app bar: the notice ticker, or only the status bar's band while the page shows a failure. */
+function HomeNoticeBar({ failed }: { failed: boolean }) {
+  if (failed) return <div className="home-page__bar home-page__bar--none" />;
+  return (
+    <div className="home-page__bar">
+      <TopNoticeWidget />
+    </div>
+  );
+}
+
+interface HomeListProps extends RowContext {
+  home: HomeProvider;
+  onScroll: (event: UIEvent<HTMLDivElement>) => void;
+}
+
+/** The pull-to-refresh list of rows; pulling either way needs goods on screen. */
+function HomeList({ home, onScroll, ...context }: HomeListProps) {
+  const filled = home.list.length > 0;
+  return (
+    <SmartRefresher
+      controller={home.refreshController}
+      enablePullDown={filled}
+      enablePullUp={filled}
+      onRefresh={() => refreshAndReport(home)}
+      onLoading={() => home.loadMore()}
+      headerTone="primary"
+      footerShowWhenLoading
+      dragSpeedRatio={0.9}
+      scrollRef={context.scrollRef}
+      onScroll={onScroll}
+    >
+      {homeRows(home).map((row) => (
+        <HomeRowView key={row.kind} row={row} {...context} />
+      ))}
+    </SmartRefresher>
+  );
+}
+
+/** The first screen counts as shown once the first load has an outcome. */
+const firstLoadDone = (home: HomeProvider) => !home.isBusy && (home.list.length > 0 || home.isError || home.isEmpty);
 
 /** The home tab: notice ticker, banners, menus and the paged goods list. */
 export function HomePage({ root, tabChange, ref }: HomePageProps) {
@@ -97,11 +196,17 @@ export function HomePage({ root, tabChange, ref }: HomePageProps) {
   );
 
   const onModelReady = (home: HomeProvider) => {
-    // The start-up answer is already on screen.
-    if (home.loadedAtStart) return;
-    // With cached home data on screen, reload quietly instead of behind the spinners.
-    if (root.homeCache) void home.refresh();
-    else void home.initData();
+    if (!root.homeCache) {
+      void home.initData();
+      return;
+    }
+    // With cached home data on screen, reload quietly instead of behind the spinners, once that
+    // screen has been painted: at start-up the reload takes the very answer on screen, and
+    // rendering it again before the first paint held the first goods back (by about a quarter of a
+    // second in the storefront bench).
+    afterFirstScreen(() => {
+      if (!home.disposed) void home.refresh();
+    });
   };
 
   return (
@@ -109,55 +214,18 @@ export function HomePage({ root, tabChange, ref }: HomePageProps) {
       model={model}
       onModelReady={onModelReady}
       builder={(home) => {
-        const filled = home.list.length > 0;
         const error = home.isError ? home.pageError : null;
         return (
           <div className="tab-page home-page">
-            {error ? (
-              <div className="home-page__bar home-page__bar--none" />
-            ) : (
-              <div className="home-page__bar">
-                <TopNoticeWidget />
-              </div>
-            )}
+            <HomeNoticeBar failed={error !== null} />
             <div className="home-page__body">
               {error && error.errorType !== BaseErrorType.maintenanceError ? (
                 <PageStateErrorWidget error={error} onRetry={() => void home.initData()} />
               ) : (
-                <SmartRefresher
-                  controller={home.refreshController}
-                  enablePullDown={filled}
-                  enablePullUp={filled}
-                  onRefresh={() => refreshAndReport(home)}
-                  onLoading={() => home.loadMore()}
-                  headerTone="primary"
-                  footerShowWhenLoading
-                  dragSpeedRatio={0.9}
-                  scrollRef={scrollRef}
-                  onScroll={backTop.onScroll}
-                >
-                  <BannerWidget tabChange={tabChange} />
-                  <div className="home-menu">
-                    {HOME_MENUS.map((menu) => (
-                      <HomeMenuItem key={menu.icon} menu={menu} pushUrl={menu.target(home.extensionUrl)} />
-                    ))}
-                  </div>
-                  <MiddleBannerWidget tabChange={tabChange} />
-                  {home.isBusy && !filled && <CentredActivityIndicator height={w(248)} />}
-                  {!home.isBusy && filled && (
-                    <WindowedList
-                      className="home-goods"
-                      items={home.list}
-                      itemExtent={GOODS_ITEM_HEIGHT}
-                      scrollRef={scrollRef}
-                      itemKey={(item, i) => item.id ?? `i${i}`}
-                      renderItem={(item) => <GoodsItemWidget goods={item} />}
-                    />
-                  )}
-                </SmartRefresher>
+                <HomeList home={home} tabChange={tabChange} scrollRef={scrollRef} onScroll={backTop.onScroll} />
               )}
             </div>
-            {!home.isBusy && (filled || home.isError || home.isEmpty) && <FirstScreenShown />}
+            {firstLoadDone(home) && <FirstScreenShown />}
             {backTop.shown && <BackTopButton scrollRef={scrollRef} iconSize={sp(23)} />}
           </div>
         );

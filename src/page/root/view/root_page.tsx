@@ -15,6 +15,7 @@ import { ACCESS_TOKEN_KEY, SecureStorage } from '../../../platform/secure_storag
 import { AppLifecycle } from '../../../platform/app_lifecycle/app_lifecycle';
 import { HomePage } from './home_page';
 import { RootProvider } from '../model/root_provider';
+import { HomeDataStore } from '../model/home_data_store';
 import { DoubleTapBackExitApp } from '../widget/double_tap_back_exit_app';
 import { MyBottomTabItem, type TabIcon } from '../widget/my_bottom_tab_item';
 import { PendingTabPage } from '../widget/pending_tab_page';
@@ -145,7 +146,7 @@ export function RootPage({ index }: RootPageProps) {
   // Subscribed, so the badge follows the unread total.
   const app = useAppProvider();
   const mounted = useRef(false);
-  const [model] = useState(() => new RootProvider(validTab(index)));
+  const [model] = useState(() => new RootProvider(validTab(index), HomeDataStore.forRootPage()));
   const [actions] = useState(() => createActions(model, app, () => mounted.current));
   const [pages] = useState(() => initData(model, actions.jumpToPage));
 
