@@ -51,10 +51,11 @@ const native = vi.hoisted(() => {
   };
 });
 
-vi.mock('@capacitor/file-transfer', () => ({ FileTransfer: native.FileTransfer }));
-vi.mock('@capacitor/filesystem', () => ({ Filesystem: native.Filesystem, Directory: { Cache: 'CACHE' } }));
-vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: native.FileOpener }));
-vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: native.AppLauncher }));
+const proxy = async () => (await import('../../test_support/platform/plugin_proxy')).pluginProxy;
+vi.mock('@capacitor/file-transfer', async () => ({ FileTransfer: (await proxy())(native.FileTransfer) }));
+vi.mock('@capacitor/filesystem', async () => ({ Filesystem: (await proxy())(native.Filesystem), Directory: { Cache: 'CACHE' } }));
+vi.mock('@capacitor-community/file-opener', async () => ({ FileOpener: (await proxy())(native.FileOpener) }));
+vi.mock('@capacitor/app-launcher', async () => ({ AppLauncher: (await proxy())(native.AppLauncher) }));
 
 const URL_ = 'https://dl.example.com/app.apk';
 const progress = (bytes: number, contentLength: number, extra: Partial<Progress> = {}): Progress => ({

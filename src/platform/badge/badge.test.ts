@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserBadgeClient, pluginBadgeClient } from './badge';
 
 const plugin = vi.hoisted(() => ({ set: vi.fn(async (_options: { count: number }) => {}), clear: vi.fn(async () => {}) }));
-vi.mock('@capawesome/capacitor-badge', () => ({ Badge: plugin }));
+vi.mock('@capawesome/capacitor-badge', async () => ({ Badge: (await import('../../test_support/platform/plugin_proxy')).pluginProxy(plugin) }));
 
 describe('the badge plugin layer', () => {
   it('sets the count and clears it through the plugin, and lets a refusal reach the caller', async () => {

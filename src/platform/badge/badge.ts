@@ -11,10 +11,12 @@ export interface BadgeClient {
  * for badges too, are allowed). On iOS a cleared badge also clears the delivered notifications.
  */
 export function pluginBadgeClient(): BadgeClient {
-  const plugin = async () => (await import('@capawesome/capacitor-badge')).Badge;
+  // The module, not the plugin: a plugin object that an async function hands back is taken
+  // for a promise and never settles.
+  const plugin = () => import('@capawesome/capacitor-badge');
   return {
-    set: async (count) => (await plugin()).set({ count }),
-    clear: async () => (await plugin()).clear(),
+    set: async (count) => (await plugin()).Badge.set({ count }),
+    clear: async () => (await plugin()).Badge.clear(),
   };
 }
 

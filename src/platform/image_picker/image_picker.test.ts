@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cameraPluginClient } from './image_picker';
 
 const camera = vi.hoisted(() => ({ takePhoto: vi.fn(), chooseFromGallery: vi.fn() }));
-vi.mock('@capacitor/camera', () => ({
-  Camera: camera,
+vi.mock('@capacitor/camera', async () => ({
+  Camera: (await import('../../test_support/platform/plugin_proxy')).pluginProxy(camera),
   CameraDirection: { Rear: 'REAR', Front: 'FRONT' },
   MediaTypeSelection: { Photo: 0, Video: 1, All: 2 },
 }));

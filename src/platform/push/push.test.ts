@@ -25,7 +25,7 @@ const native = vi.hoisted(() => {
 });
 
 vi.mock('@capacitor/core', async (original) => (await import('../../test_support/platform/fake_bridges')).withFakeBridges(original));
-vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: native.PushNotifications }));
+vi.mock('@capacitor/push-notifications', async () => ({ PushNotifications: (await import('../../test_support/platform/plugin_proxy')).pluginProxy(native.PushNotifications) }));
 
 const SETUP = { appKey: 'a1b2c3d4e5f6a7b8c9d0e1f2', channel: 'developer-default', production: true, debug: false };
 

@@ -8,7 +8,7 @@ const plugin = vi.hoisted(() => ({
   removeItem: vi.fn(),
 }));
 
-vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: plugin }));
+vi.mock('@aparajita/capacitor-secure-storage', async () => ({ SecureStorage: (await import('../../test_support/platform/plugin_proxy')).pluginProxy(plugin) }));
 
 function storeInMemory() {
   plugin.items.clear();

@@ -20,11 +20,13 @@ function errorCode(e: unknown): string {
  * (the plugin's item methods), so a value reads back exactly as written.
  */
 export function pluginBackend(): SecureStorageBackend {
-  const plugin = async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
+  // The module, not the plugin: a plugin object that an async function hands back is taken
+  // for a promise and never settles.
+  const plugin = () => import('@aparajita/capacitor-secure-storage');
   return {
     async read(key) {
       try {
-        return await (await plugin()).getItem(key);
+        return await (await plugin()).SecureStorage.getItem(key);
       } catch (e) {
         // An entry the phone can no longer open (a Keystore key lost with a backup restored
         // onto a new phone) must not fail every request: it reads as absent, and the next
@@ -33,8 +35,8 @@ export function pluginBackend(): SecureStorageBackend {
         return null;
       }
     },
-    write: async (key, value) => (await plugin()).setItem(key, value),
-    delete: async (key) => (await plugin()).removeItem(key),
+    write: async (key, value) => (await plugin()).SecureStorage.setItem(key, value),
+    delete: async (key) => (await plugin()).SecureStorage.removeItem(key),
   };
 }
 

@@ -1,3 +1,5 @@
+import { pluginProxy } from './plugin_proxy';
+
 /**
  * Stands in for the shell's native plugins that no npm package brings: a test puts a fake
  * bridge under the plugin's name and mocks @capacitor/core with `withFakeBridges`, so the layer
@@ -16,7 +18,7 @@ export async function withFakeBridges(original: () => Promise<CapacitorCore>): P
     registeredNames.push(name);
     const bridge = fakeBridges.get(name);
     if (!bridge) throw new Error(`no fake bridge named ${name}`);
-    return bridge;
+    return pluginProxy(bridge);
   }) as CapacitorCore['registerPlugin'];
   return { ...core, registerPlugin };
 }
