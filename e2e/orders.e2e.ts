@@ -36,7 +36,7 @@ describe('order list', () => {
       page.locator(`#order-tab-page-${tab} .order-item`).evaluateAll((items) =>
         items.map((card) => {
           const r = card.getBoundingClientRect();
-          const left = card.closest('.order-page__page')!.getBoundingClientRect().left;
+          const left = card.closest('.tab-pages__page')!.getBoundingClientRect().left;
           return [Math.round(r.left - left), Math.round(left + window.innerWidth - r.right), card.scrollWidth - card.clientWidth];
         }),
       );

@@ -1,6 +1,6 @@
 import Big from 'big.js';
 import { describe, expect } from 'vitest';
-import { NEW_USER_PHONE, SMS_ONLY_PHONE, api } from './support/app_state';
+import { NEW_USER_PHONE, SMS_ONLY_PHONE, api, startUpSent } from './support/app_state';
 import { test } from './support/fixture';
 import { expectToast, toastMark, toastsSince } from './support/toasts';
 import { apiDetails, topPage } from './goods_detail_page';
@@ -272,6 +272,7 @@ describe('the purchase gates', () => {
     await openGoodsLoggedIn(page, context, appUrl, controls, 4);
     const buy = topPage(page).getByRole('button', { name: '购买' });
     expect(await buy.isDisabled()).toBe(true);
+    await startUpSent(controls);
     await controls.clearLog();
     await buy.tap({ force: true });
     await page.waitForTimeout(300);
