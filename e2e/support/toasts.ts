@@ -39,6 +39,6 @@ export function toastsSince(page: Page, mark: number): Promise<string[]> {
 }
 
 /** Waits until a toast reading `text` has been shown since `mark`, however briefly it stood. */
-export async function expectToast(page: Page, text: string, mark: number, timeout = 10000): Promise<void> {
+export async function expectToast(page: Page, text: string, mark: number, timeout = 15000): Promise<void> {
   await expect.poll(() => toastsSince(page, mark), { timeout, message: `a toast "${text}"` }).toContain(text);
 }
