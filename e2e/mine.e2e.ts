@@ -2,13 +2,14 @@ import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import Big from 'big.js';
 import { realText } from '../src/utils/money_utils';
-import { VALID_ID_CARD, UNVERIFIED_PHONE, field, toastSoon } from './account_helpers';
+import { VALID_ID_CARD, UNVERIFIED_PHONE, field } from './account_helpers';
 import { topPage } from './goods_detail_page';
 import { cardFigures, openMine, openSettings, settingValues, userCard } from './mine_helpers';
 import { PAY_PASSWORD, confirmSheet, openSheet, payDialog, typeOnKeypad } from './purchase_helpers';
 import { pressBack, selectedTabs, tabButton, waitForTabs } from './root_page/root_helpers';
 import { SAMPLE_PHONE, api, logIn, loginToken, openRoute, pushRoute, quietStart, startUpSent } from './support/app_state';
 import { test } from './support/fixture';
+import { expectToast, toastMark } from './support/toasts';
 import { pullDown } from './support/touch';
 
 const TIMEOUT = { timeout: 10000 };
@@ -94,9 +95,9 @@ describe('the "我的" tab', () => {
       await backToTabs(page, rootHash);
     }
 
-    const latest = toastSoon(page, '当前 V1.0.0 已经是最新版本');
+    const latest = await toastMark(page);
     await page.getByRole('button', { name: '版本', exact: true }).tap();
-    await latest;
+    await expectToast(page, '当前 V1.0.0 已经是最新版本', latest);
     expect(await hashOf(page)).toBe(rootHash);
   });
 
@@ -137,9 +138,9 @@ describe('the "我的" tab', () => {
   test('a revoked login shows "未授权，请先登录" and the login page; backing out goes to the home tab', async ({ page, context, appUrl, controls }) => {
     const token = await logIn(context, appUrl, controls);
     await api(appUrl, '/Account/Logout', {}, token);
-    const refused = toastSoon(page, '未授权，请先登录');
+    const refused = await toastMark(page);
     await openRoute(page, appUrl, '/home?index=3');
-    await refused;
+    await expectToast(page, '未授权，请先登录', refused);
     expect(await selectedTabs(page)).toEqual(['我的']);
     await page.getByText('欢迎登录Norvo电商').waitFor(TIMEOUT);
     await pressBack(page);
@@ -198,9 +199,9 @@ describe('the settings page', () => {
     await page.getByRole('button', { name: /^昵称/ }).tap();
     const dialog = page.getByRole('dialog', { name: '昵称设置' });
     await dialog.getByRole('textbox', { name: '昵称' }).fill('  小诺2024  ');
-    const done = toastSoon(page, '设置成功');
+    const done = await toastMark(page);
     await dialog.getByRole('button', { name: '确定' }).tap();
-    await done;
+    await expectToast(page, '设置成功', done);
     await expect.poll(() => settingValues(page).then((v) => v['昵称']), TIMEOUT).toBe('小诺2024');
     await pressBack(page);
     await expect.poll(() => cardFigures(page).then((f) => f.nickName), TIMEOUT).toBe('小诺2024');
@@ -212,14 +213,14 @@ describe('the settings page', () => {
     await page.getByRole('button', { name: /^昵称/ }).tap();
     const dialog = page.getByRole('dialog', { name: '昵称设置' });
     await dialog.getByRole('textbox', { name: '昵称' }).fill('诺');
-    const refused = toastSoon(page, '格式错误，请输入2-10位中文、字母、数字！');
+    const refused = await toastMark(page);
     await dialog.getByRole('button', { name: '确定' }).tap();
-    await refused;
+    await expectToast(page, '格式错误，请输入2-10位中文、字母、数字！', refused);
     await controls.nextAnswer('/Account/SetNickName', { status: 200, body: JSON.stringify({ code: 1, data: null, message: '昵称已被使用', systemInfo: { isMaintenance: false, maintainMessage: null, maintainDate: null } }) });
     await dialog.getByRole('textbox', { name: '昵称' }).fill('小诺');
-    const taken = toastSoon(page, '昵称已被使用');
+    const taken = await toastMark(page);
     await dialog.getByRole('button', { name: '确定' }).tap();
-    await taken;
+    await expectToast(page, '昵称已被使用', taken);
     expect(await dialog.getByRole('button', { name: '确定' }).isEnabled()).toBe(true);
   });
 
@@ -255,9 +256,9 @@ describe('the settings page', () => {
     await controls.nextAnswer('/Account/Logout', { drop: true });
     await page.getByRole('button', { name: '退出登录' }).tap();
     const dialog = page.getByRole('dialog', { name: '温馨提示' });
-    const refused = toastSoon(page, '当前无法退出登录，请稍后重试');
+    const refused = await toastMark(page);
     await dialog.getByRole('button', { name: '确定' }).tap();
-    await refused;
+    await expectToast(page, '当前无法退出登录，请稍后重试', refused);
     expect(await page.evaluate(() => localStorage.getItem('norvo.secure.accessToken'))).not.toBeNull();
     await dialog.getByRole('button', { name: '取消' }).tap();
     await dialog.waitFor({ state: 'detached' });

@@ -2,8 +2,8 @@ import Big from 'big.js';
 import { describe, expect } from 'vitest';
 import { NO_ALIPAY_PHONE, SAMPLE_PHONE } from './support/app_state';
 import { test } from './support/fixture';
+import { expectToast, toastMark } from './support/toasts';
 import { topPage } from './goods_detail_page';
-import { expectToast } from './purchase_helpers';
 import { amountField, apiBalance, apiBills, billCards, confirmWithCode, enterAmount, openLoggedIn, withdrawDialog } from './funds_helpers';
 
 const balanceShown = (page: Parameters<typeof topPage>[0]) => topPage(page).locator('.withdraw-page__balance-value');
@@ -49,9 +49,9 @@ describe('withdrawing', () => {
     await openLoggedIn(page, context, appUrl, controls, '/funds/withdraw');
     await expect.poll(() => balanceShown(page).textContent(), { timeout: 10000 }).not.toBe('');
     await enterAmount(page, typed);
-    const told = expectToast(page, toast);
+    const told = await toastMark(page);
     await submitButton(page).tap();
-    await told;
+    await expectToast(page, toast, told);
     expect(await withdrawDialog(page).count()).toBe(0);
     expect((await requestLog()).some((r) => r.path === '/Account/Withdrawal' || r.path === '/Common/CaptchaCode')).toBe(false);
   });
@@ -60,9 +60,9 @@ describe('withdrawing', () => {
     await controls.setBalance(SAMPLE_PHONE, '60000');
     await openLoggedIn(page, context, appUrl, controls, '/funds/withdraw');
     await expect.poll(() => balanceShown(page).textContent(), { timeout: 10000 }).toBe('60000.0');
-    const told = expectToast(page, '超出单笔最高限额');
+    const told = await toastMark(page);
     await topPage(page).getByRole('button', { name: '全部提现' }).tap();
-    await told;
+    await expectToast(page, '超出单笔最高限额', told);
     expect(await amountField(page).inputValue()).toBe('50000.00');
     expect(await submitButton(page).isEnabled()).toBe(true);
   });
@@ -79,9 +79,9 @@ describe('withdrawing', () => {
     const code = (await controls.captcha(SAMPLE_PHONE, 5))!;
     const wrong = code.replace(/\d$/, (d) => String((Number(d) + 1) % 10));
     await withdrawDialog(page).getByPlaceholder('请输入验证码').fill(wrong);
-    const told = expectToast(page, '验证码错误');
+    const told = await toastMark(page);
     await withdrawDialog(page).getByRole('button', { name: '确定' }).tap();
-    await told;
+    await expectToast(page, '验证码错误', told);
     expect(await withdrawDialog(page).getByPlaceholder('请输入验证码').inputValue()).toBe(wrong);
     expect(await withdrawDialog(page).getByRole('button', { name: '取消' }).isEnabled()).toBe(true);
     expect(await apiBalance(appUrl, token)).toBe(before);

@@ -13,14 +13,31 @@ export { NEW_USER_PHONE, NO_ALIPAY_PHONE, SAMPLE_PAY_PASSWORD, SMS_ONLY_PHONE } 
 /** A page, or a context whose every page gets the same. */
 type StartTarget = Pick<Page | BrowserContext, 'addInitScript'>;
 
+/**
+ * Writes `key` into the store before any script of the page runs; a context's scripts also run in
+ * documents without a store (its blank first page, the browser's page for a frame that failed).
+ */
+async function storeBeforeStart(target: StartTarget, key: string, value: string): Promise<void> {
+  await target.addInitScript(
+    ([k, v]) => {
+      try {
+        localStorage.setItem(k, v);
+      } catch {
+        // No store here: nothing of the app runs in this document either.
+      }
+    },
+    [key, value] as const,
+  );
+}
+
 /** The app starts as on a second start: the first-run guide already seen. */
 export async function markGuideSeen(target: StartTarget): Promise<void> {
-  await target.addInitScript(() => localStorage.setItem('CapacitorStorage.splashStart', 'true'));
+  await storeBeforeStart(target, 'CapacitorStorage.splashStart', 'true');
 }
 
 /** Stores `token` as the app stores a login, before the app starts. */
 export async function storeToken(target: StartTarget, token: string): Promise<void> {
-  await target.addInitScript((value) => localStorage.setItem('norvo.secure.accessToken', value), token);
+  await storeBeforeStart(target, 'norvo.secure.accessToken', token);
 }
 
 /** The server offers no start-up pop-ups, so nothing stands over the first page. */

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { ShareKind } from '../../../dialog/share_dialog';
+import { ShareKind } from '../../../dialog/share_message';
 import { Preferences } from '../../../platform/preferences/preferences';
 import { useFundsProvider } from '../../../provider/providers';
 import { h, w } from '../../../res/screen_util';
