@@ -13,6 +13,8 @@ export default defineConfig({
     // Each file runs its own API server, app server and browser.
     maxWorkers: 4,
     testTimeout: 30000,
+    // The fault-injection files run their screens side by side (test.concurrent), each in its own pages.
+    maxConcurrency: 10,
     hookTimeout: 60000,
   },
 });

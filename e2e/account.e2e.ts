@@ -1,8 +1,9 @@
 import { describe, expect } from 'vitest';
 import type { ConsoleMessage, Page } from 'playwright-core';
-import { NEW_PHONE, UNVERIFIED_PHONE, VALID_ID_CARD, field, openLogin, openRoute, passwordLogin, toastSoon } from './account_helpers';
+import { NEW_PHONE, UNVERIFIED_PHONE, VALID_ID_CARD, field, openLogin, openRoute, passwordLogin } from './account_helpers';
 import { SAMPLE_PASSWORD, SAMPLE_PHONE, api, envelope, loginToken, quietStart, storeToken } from './support/app_state';
 import { test } from './support/fixture';
+import { expectToast, toastMark } from './support/toasts';
 import type { TestControls } from './support/test_controls';
 import { tabButton, waitForTabs, pressBack } from './root_page/root_helpers';
 
@@ -32,15 +33,15 @@ describe('login gates', () => {
     await quietStart(page, controls);
     await page.goto(appUrl);
     await waitForTabs(page, '首页');
-    const prompt = toastSoon(page, '请先登录');
+    const prompt = await toastMark(page);
     await tabButton(page, '我的').click();
     await page.getByText('欢迎登录Norvo电商').waitFor(TIMEOUT);
     expect(hashOf(page)).toBe('#/account/login');
-    await prompt;
+    await expectToast(page, '请先登录', prompt);
 
-    const toast = toastSoon(page, '登录成功！');
+    const toast = await toastMark(page);
     await passwordLogin(page, SAMPLE_PHONE, SAMPLE_PASSWORD);
-    await toast;
+    await expectToast(page, '登录成功！', toast);
     await waitForTabs(page, '我的');
     expect(hashOf(page)).toBe('');
     const token = await storedToken(page);
@@ -64,24 +65,24 @@ describe('login gates', () => {
 
   test('a wrong password shows the server\'s message and the page stays usable for the right one', async ({ page, appUrl, controls }) => {
     await openLogin(page, appUrl, controls);
-    const refused = toastSoon(page, '账号或密码错误');
+    const refused = await toastMark(page);
     await passwordLogin(page, SAMPLE_PHONE, 'wrong123');
-    await refused;
+    await expectToast(page, '账号或密码错误', refused);
     await expect.poll(() => loginButton(page).isEnabled()).toBe(true);
     expect(await storedToken(page)).toBeNull();
 
-    const welcome = toastSoon(page, '登录成功！');
+    const welcome = await toastMark(page);
     await field(page, '请输入密码').fill(SAMPLE_PASSWORD);
     await loginButton(page).click();
-    await welcome;
+    await expectToast(page, '登录成功！', welcome);
   });
 
   test('a login answer without a token and a maintenance reload each leave the page usable', async ({ page, appUrl, controls }) => {
     await openLogin(page, appUrl, controls);
     await controls.nextAnswer('/Account/NewAccountLogin', { body: envelope({ userID: 7 }) });
-    const failed = toastSoon(page, '登录失败，请稍后重试');
+    const failed = await toastMark(page);
     await passwordLogin(page, SAMPLE_PHONE, SAMPLE_PASSWORD);
-    await failed;
+    await expectToast(page, '登录失败，请稍后重试', failed);
     await expect.poll(() => loginButton(page).isEnabled()).toBe(true);
 
     await controls.maintenance(true, '系统升级维护中', '2024-06-01 06:00');
@@ -99,14 +100,14 @@ describe('login gates', () => {
     await page.getByText('欢迎登录Norvo电商').waitFor(TIMEOUT);
 
     await controls.nextAnswer('/Account/NewAccountLogin', { delayMs: 1500 });
-    const toast = toastSoon(page, '登录成功！');
+    const toast = await toastMark(page);
     await passwordLogin(page, SAMPLE_PHONE, SAMPLE_PASSWORD);
     await page.getByText('登录中...').waitFor();
     await pressBack(page);
     expect(hashOf(page)).toBe('#/account/login');
 
     // Left by back while the toast shows: the page under it stays.
-    await toast;
+    await expectToast(page, '登录成功！', toast);
     await pressBack(page);
     await expect.poll(() => hashOf(page)).toBe('#/other/shop');
     await page.waitForTimeout(900);
@@ -121,9 +122,9 @@ describe('login gates', () => {
     await openRoute(page, appUrl, controls, '/order?tab=0', '内容未授权');
     await page.getByRole('button', { name: '去登录' }).click();
     await page.getByText('欢迎登录Norvo电商').waitFor(TIMEOUT);
-    const toast = toastSoon(page, '登录成功！');
+    const toast = await toastMark(page);
     await passwordLogin(page, SAMPLE_PHONE, SAMPLE_PASSWORD);
-    await toast;
+    await expectToast(page, '登录成功！', toast);
     await expect.poll(() => hashOf(page), TIMEOUT).toBe('#/order?tab=0');
     await expect.poll(() => page.getByText('内容未授权').count(), TIMEOUT).toBe(0);
   });
@@ -146,9 +147,9 @@ describe('SMS login and consent', () => {
 
     await loginButton(page).click();
     await page.getByText('隐私权政策及服务协议').waitFor(TIMEOUT);
-    const toast = toastSoon(page, '登录成功！');
+    const toast = await toastMark(page);
     await page.getByRole('button', { name: '同意' }).click();
-    await toast;
+    await expectToast(page, '登录成功！', toast);
     expect(await api<boolean>(appUrl, '/Account/AccountIsExist', { Phone: NEW_PHONE })).toBe(true);
     await expect.poll(() => storedToken(page)).not.toBeNull();
   });
@@ -176,21 +177,21 @@ describe('account security', () => {
     const code = await smsCode(page, controls, SAMPLE_PHONE, 3);
     await field(page, '验证码').last().fill(code);
     await field(page, '请输入密码').last().fill('fresh2024');
-    const changed = toastSoon(page, '修改成功！');
+    const changed = await toastMark(page);
     await page.getByRole('button', { name: '确定' }).click();
-    await changed;
+    await expectToast(page, '修改成功！', changed);
     await expect.poll(() => hashOf(page), TIMEOUT).toBe('#/account/login');
     await expect.poll(() => page.getByRole('heading', { name: '忘记密码' }).count()).toBe(0);
 
-    const refused = toastSoon(page, '账号或密码错误');
+    const refused = await toastMark(page);
     await field(page, '请输入手机号').fill(SAMPLE_PHONE);
     await field(page, '请输入密码').fill(SAMPLE_PASSWORD);
     await loginButton(page).click();
-    await refused;
-    const welcome = toastSoon(page, '登录成功！');
+    await expectToast(page, '账号或密码错误', refused);
+    const welcome = await toastMark(page);
     await field(page, '请输入密码').fill('fresh2024');
     await loginButton(page).click();
-    await welcome;
+    await expectToast(page, '登录成功！', welcome);
   });
 
   test('real-name verification succeeds, shows the number masked and keeps the identity off the device', async ({ page, appUrl, controls }) => {

@@ -27,11 +27,6 @@ export const openLogin = (page: Page, appUrl: string, controls: TestControls) =>
 /** The login page's and the forms' fields, by their hints. */
 export const field = (page: Page, hint: string) => page.getByPlaceholder(hint, { exact: true });
 
-/** A toast with `text`, watched from before the action that shows it. */
-export function toastSoon(page: Page, text: string, timeout = 10000): Promise<void> {
-  return page.getByRole('status').filter({ hasText: text }).first().waitFor({ timeout });
-}
-
 /** Switches the login page to password login and logs in with `phone` and `password`. */
 export async function passwordLogin(page: Page, phone: string, password: string): Promise<void> {
   await page.getByRole('button', { name: '密码登录' }).click();

@@ -1,6 +1,7 @@
 import { describe, expect } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { test } from './support/fixture';
+import { expectToast, toastMark } from './support/toasts';
 import { api, logIn, openRoute } from './support/app_state';
 import type { TestControls } from './support/test_controls';
 import { drag } from './support/touch';
@@ -39,9 +40,9 @@ describe('avatar', () => {
     expect(frame.width).toBeLessThan(frameBefore.width - 100);
     expect(frame.height).toBeLessThan(frameBefore.height);
 
-    const success = page.getByRole('status').filter({ hasText: '修改成功！' }).waitFor({ timeout: 15000 });
+    const success = await toastMark(page);
     await page.getByRole('button', { name: '完成' }).tap();
-    await success;
+    await expectToast(page, '修改成功！', success, 15000);
     await page.getByRole('button', { name: '完成' }).waitFor({ state: 'detached', timeout: 5000 });
     expect(await page.locator('.loading-dialog').count()).toBe(0);
 
@@ -61,15 +62,15 @@ describe('avatar', () => {
     await pickFromAlbum(page, await drawnPhoto(page, 900, 1200));
     await controls.nextAnswer('/upload', { status: 401, body: '{"error":"bad token"}' });
 
-    const refused = page.getByRole('status').filter({ hasText: '上传失败' }).waitFor({ timeout: 15000 });
+    const refused = await toastMark(page);
     await page.getByRole('button', { name: '完成' }).tap();
-    await refused;
-    expect(await page.locator('.loading-dialog').count()).toBe(0);
+    await expectToast(page, '上传失败', refused, 15000);
+    await expect.poll(() => page.locator('.loading-dialog').count()).toBe(0);
     expect((await api<Settings>(appUrl, '/Account/Setting', {}, token)).avatar).toBe(before);
 
-    const success = page.getByRole('status').filter({ hasText: '修改成功！' }).waitFor({ timeout: 15000 });
+    const success = await toastMark(page);
     await page.getByRole('button', { name: '完成' }).tap();
-    await success;
+    await expectToast(page, '修改成功！', success, 15000);
     const after = await api<Settings>(appUrl, '/Account/Setting', {}, token);
     expect(after.avatar).not.toBe(before);
     await expect.poll(() => shownAvatarSize(page), { timeout: 10000 }).toEqual(await pictureSize(page, after.avatar));
@@ -83,9 +84,9 @@ describe('avatar', () => {
     await page.getByRole('button', { name: '拍照' }).tap();
     const input = (await chooser).element();
     expect([await input.getAttribute('accept'), await input.getAttribute('capture')]).toEqual(['image/*', 'environment']);
-    const said = page.getByRole('status').filter({ hasText: '无法读取这张图片，请换一张试试' }).waitFor({ timeout: 10000 });
+    const said = await toastMark(page);
     await (await chooser).setFiles({ name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
-    await said;
+    await expectToast(page, '无法读取这张图片，请换一张试试', said);
     expect(await page.getByRole('dialog', { name: '更改头像' }).isVisible()).toBe(true);
     expect(await page.locator('.crop-view').count()).toBe(0);
   });

@@ -35,3 +35,12 @@ for (const theme of ['light', 'dark'] as const) {
     await shot(page, `goods_empty_${theme}`);
   });
 }
+
+test('filter drawer after the options failed to load', async ({ page, appUrl, controls }) => {
+  await controls.nextAnswer('/Commodity/ScreenCondition', { status: 500, body: '<html>500</html>' });
+  await openGoodsTab(page, appUrl, controls);
+  await page.getByRole('button', { name: '筛选' }).tap();
+  await page.getByRole('dialog', { name: '筛选' }).getByRole('alert').waitFor({ timeout: 15000 });
+  await settle(page);
+  await shot(page, 'goods_filter_failed');
+});

@@ -1,5 +1,6 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
+import { envelope, quietStart } from './support/app_state';
 import { test } from './support/fixture';
 import { shot } from './support/shot';
 import { pullDown, scrollUp } from './support/touch';
@@ -47,3 +48,12 @@ for (const theme of ['light', 'dark'] as const) {
     await shot(page, `home_refreshing_${theme}`);
   });
 }
+
+test('home tab without goods', async ({ page, appUrl, controls }) => {
+  await controls.nextAnswer(HOME_PATH, { body: envelope({ notices: null, topBanners: null, middleBanners: null, commodities: null }) });
+  await quietStart(page, controls);
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: '刷新一下' }).waitFor({ timeout: 15000 });
+  await settle(page);
+  await shot(page, 'home_empty');
+});

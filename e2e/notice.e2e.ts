@@ -1,5 +1,6 @@
 import { describe, expect } from 'vitest';
 import { test } from './support/fixture';
+import { expectToast, toastMark } from './support/toasts';
 import { api, logIn, openRoute, pushRoute } from './support/app_state';
 import { scrollUp, swipeLeft } from './support/touch';
 import { TAB_MESSAGE_TYPES, apiCounts, apiMessages, mineBadge, shownMessages, tabBadges } from './notice_helpers';
@@ -87,9 +88,9 @@ describe('messages', () => {
     const row = page.locator(`#news-tab-page-0 .news-item[data-news-id="${first.id}"]`);
     await row.waitFor({ timeout: 10000 });
     await controls.nextAnswer('/Account/MessageRead', { status: 500, body: 'down' });
-    const toast = page.getByRole('status').filter({ hasText: '操作失败' }).waitFor({ timeout: 10000 });
+    const toast = await toastMark(page);
     await row.getByRole('button').tap();
-    await toast;
+    await expectToast(page, '操作失败', toast);
     expect(await row.getAttribute('data-read')).toBe('true');
   });
 

@@ -1,5 +1,6 @@
 import { describe, expect } from 'vitest';
 import { test } from './support/fixture';
+import { expectToast, toastMark } from './support/toasts';
 import { scrollUp, swipeLeft } from './support/touch';
 import {
   apiOrderDetail,
@@ -35,7 +36,7 @@ describe('order list', () => {
       page.locator(`#order-tab-page-${tab} .order-item`).evaluateAll((items) =>
         items.map((card) => {
           const r = card.getBoundingClientRect();
-          const left = card.closest('.order-page__page')!.getBoundingClientRect().left;
+          const left = card.closest('.tab-pages__page')!.getBoundingClientRect().left;
           return [Math.round(r.left - left), Math.round(left + window.innerWidth - r.right), card.scrollWidth - card.clientWidth];
         }),
       );
@@ -139,10 +140,9 @@ describe('order details', () => {
 
     // A network failure is made in the browser: the app server answers a dropped API connection with 502.
     await page.route('**/Common/ShareRecord**', (route) => route.abort('internetdisconnected'), { times: 1 });
-    // Watched from before the tap: on a busy machine the tap can return after the toast has gone.
-    const toast = page.getByRole('status').filter({ hasText: '网络连接超时' }).waitFor({ timeout: 10000 });
+    const mark = await toastMark(page);
     await share.tap();
-    await toast;
+    await expectToast(page, '网络连接超时', mark);
     expect(await page.locator('.order-details').getByText(`订单号：${first.orderNo}`).isVisible()).toBe(true);
     expect(await share.isVisible()).toBe(true);
 

@@ -1,7 +1,8 @@
 import Big from 'big.js';
 import { describe, expect } from 'vitest';
-import { NEW_USER_PHONE, SMS_ONLY_PHONE, api } from './support/app_state';
+import { NEW_USER_PHONE, SMS_ONLY_PHONE, api, startUpSent } from './support/app_state';
 import { test } from './support/fixture';
+import { expectToast, toastMark, toastsSince } from './support/toasts';
 import { apiDetails, topPage } from './goods_detail_page';
 import {
   PAY_PASSWORD,
@@ -9,7 +10,6 @@ import {
   chooseAlipay,
   confirmRows,
   confirmSheet,
-  expectToast,
   keypad,
   openGoodsBySms,
   openGoodsLoggedIn,
@@ -72,8 +72,9 @@ describe('buying by balance', () => {
     await openSheet(page);
     await confirmSheet(page);
     await topPage(page).getByRole('button', { name: '确认支付' }).tap();
+    const mark = await toastMark(page);
     await typeOnKeypad(page, '111111');
-    await expectToast(page, '支付密码错误，还可尝试4次');
+    await expectToast(page, '支付密码错误，还可尝试4次', mark);
     await topPage(page).getByRole('button', { name: '确认支付' }).waitFor();
     await expect.poll(() => page.locator('.loading-dialog').count()).toBe(0);
     expect((await balanceOf(appUrl, token)).eq(before)).toBe(true);
@@ -174,10 +175,11 @@ describe('buying through Alipay', () => {
   ])('$choice in the cashier is told and leaves the order to pay again', async ({ choice, toast }, { page, context, appUrl, controls, requestLog }) => {
     await openGoodsLoggedIn(page, context, appUrl, controls, MILK);
     await toCashier(page);
+    const mark = await toastMark(page);
     await cashier(page).getByRole('button', { name: choice }).tap();
     await expect.poll(() => cashier(page).count()).toBe(0);
-    if (toast) await expectToast(page, toast);
-    else await expect.poll(() => page.locator('.toast-host__toast').count()).toBe(1);
+    if (toast) await expectToast(page, toast, mark);
+    else await expect.poll(() => toastsSince(page, mark)).toHaveLength(1);
     expect((await controls.alipayTrades())[0].state).toBe('closed');
     await topPage(page).getByRole('button', { name: '确认支付' }).tap();
     await cashier(page).waitFor();
@@ -223,8 +225,9 @@ describe('an account without a pay password', () => {
     await expect.poll(() => controls.captcha(SMS_ONLY_PHONE, 4)).not.toBeNull();
     await topPage(page).getByPlaceholder('验证码').fill((await controls.captcha(SMS_ONLY_PHONE, 4))!);
     await controls.clearLog();
+    const mark = await toastMark(page);
     await topPage(page).getByRole('button', { name: '确定' }).tap();
-    await expectToast(page, '设置成功！');
+    await expectToast(page, '设置成功！', mark);
     const sent = (await requestLog()).find((r) => r.path === '/Account/SetPayPassword')!;
     expect(sent.params).toEqual(['PayPassWord', 'Code']);
 
@@ -256,8 +259,9 @@ describe('the purchase gates', () => {
   test('goods the server has none of stop at "当前商品已经销售完了" without a sheet', async ({ page, context, appUrl, controls, requestLog }) => {
     await openGoodsLoggedIn(page, context, appUrl, controls, 9);
     await controls.clearLog();
+    const mark = await toastMark(page);
     await topPage(page).getByRole('button', { name: '购买' }).tap();
-    await expectToast(page, '当前商品已经销售完了');
+    await expectToast(page, '当前商品已经销售完了', mark);
     expect(await sheet(page).count()).toBe(0);
     const asked = async () => (await requestLog()).map((r) => r.path).filter((path) => path.startsWith('/Pay/') || path === '/Commodity/Details');
     await expect.poll(async () => (await asked()).slice(0, 2)).toEqual(['/Pay/CheckStock', '/Commodity/Details']);
@@ -268,9 +272,11 @@ describe('the purchase gates', () => {
     await openGoodsLoggedIn(page, context, appUrl, controls, 4);
     const buy = topPage(page).getByRole('button', { name: '购买' });
     expect(await buy.isDisabled()).toBe(true);
+    await startUpSent(controls);
     await controls.clearLog();
     await buy.tap({ force: true });
     await page.waitForTimeout(300);
-    expect(await requestLog()).toEqual([]);
+    // The start-up's own checks may still be under way; the tap sends nothing of the purchase.
+    expect((await requestLog()).filter((r) => r.path.startsWith('/Pay/'))).toEqual([]);
   });
 });

@@ -68,8 +68,3 @@ export const confirmRows = (page: Page): Promise<string[]> =>
   topPage(page)
     .locator('.confirm-page__row')
     .evaluateAll((rows) => rows.map((r) => `${r.querySelector('.confirm-page__label')?.textContent}=${r.querySelector('.confirm-page__value')?.textContent}`));
-
-/** Waits for a toast with exactly `text`. */
-export async function expectToast(page: Page, text: string): Promise<void> {
-  await expect.poll(() => page.locator('.toast-host__toast').allTextContents(), { timeout: 10000 }).toContain(text);
-}

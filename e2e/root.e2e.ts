@@ -4,6 +4,7 @@ import type { TestControls } from './support/test_controls';
 import { markGuideSeen, noStartPopups, sampleToken, storeToken } from './support/app_state';
 import { PNG } from 'pngjs';
 import { test } from './support/fixture';
+import { expectToast, toastMark } from './support/toasts';
 import { swipeLeft } from './support/touch';
 import {
   expectedBadge,
@@ -82,9 +83,10 @@ describe('root page', () => {
     await waitForTabs(page);
     await tabButton(page, '商品').click();
     await waitForTabs(page, '商品');
+    const mark = await toastMark(page);
     await tabButton(page, '我的').click();
     await expect.poll(() => new URL(page.url()).hash, TIMEOUT).toBe('#/account/login');
-    await expect.poll(() => page.getByText('请先登录').isVisible(), TIMEOUT).toBe(true);
+    await expectToast(page, '请先登录', mark, 15000);
     await page.goBack();
     await waitForTabs(page, '商品');
   });
@@ -123,8 +125,9 @@ describe('root page', () => {
     expect(await tabBar(page).count()).toBe(0);
 
     // Still down: the view stays.
+    const mark = await toastMark(page);
     await reload.click();
-    await expect.poll(() => page.getByText('加载中...').isVisible(), TIMEOUT).toBe(true);
+    await expectToast(page, '加载中...', mark, 15000);
     await page.waitForLoadState('networkidle');
     expect(await tabBar(page).count()).toBe(0);
 

@@ -1,8 +1,9 @@
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { UNBOUND_PHONE, toastSoon } from './account_helpers';
+import { UNBOUND_PHONE } from './account_helpers';
 import { api, loginToken, quietStart, storeToken } from './support/app_state';
 import { galleryTest } from './support/gallery';
+import { expectToast, toastMark } from './support/toasts';
 
 const test = galleryTest('safety');
 const TIMEOUT = { timeout: 15000 };
@@ -42,9 +43,9 @@ describe('safety prompt', () => {
     await card(page).getByText('为了您的资金安全，请先完成支付宝授权').waitFor(TIMEOUT);
 
     await context.setOffline(true);
-    const offline = toastSoon(page, '网络异常，请检查网络后重试!');
+    const offline = await toastMark(page);
     await card(page).getByRole('button', { name: '设置' }).click();
-    await offline;
+    await expectToast(page, '网络异常，请检查网络后重试!', offline);
     await context.setOffline(false);
     expect(await alipaySheet(page).count()).toBe(0);
 
@@ -52,15 +53,15 @@ describe('safety prompt', () => {
     await alipaySheet(page).waitFor(TIMEOUT);
     // Busy meanwhile: the spinner stands where "设置" was.
     expect(await card(page).getByRole('button', { name: '授权中' }).isDisabled()).toBe(true);
-    const cancelled = toastSoon(page, '用户中途取消');
+    const cancelled = await toastMark(page);
     await alipaySheet(page).getByRole('button', { name: '取消' }).click();
-    await cancelled;
+    await expectToast(page, '用户中途取消', cancelled);
     await card(page).getByRole('button', { name: '设置' }).waitFor();
 
     await card(page).getByRole('button', { name: '设置' }).click();
-    const agreed = toastSoon(page, '授权成功，请稍后...');
+    const agreed = await toastMark(page);
     await alipaySheet(page).getByRole('button', { name: '同意授权' }).click();
-    await agreed;
+    await expectToast(page, '授权成功，请稍后...', agreed);
     await expect.poll(() => new URL(page.url()).hash, TIMEOUT).toBe('#/funds/withdraw');
     await expect.poll(() => card(page).count()).toBe(0);
     const setting = await api<{ isSetAliPayBind: boolean }>(appUrl, '/Account/Setting', {}, token);

@@ -2,10 +2,10 @@ import { describe, expect } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { answerShares, checkActivity, openShare, returnToForeground, sharesSent, shareTest as test } from './share_activity_helpers';
 import { noStartPopups } from './support/app_state';
+import { expectToast, toastMark } from './support/toasts';
 
 const picture = (page: Page) => page.getByRole('button', { name: '查看活动' });
 const invitation = (page: Page) => page.getByText('您的好友邀请您一起购买');
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
 const popupRequests = async (log: () => Promise<{ path: string }[]>) => (await log()).filter((r) => r.path === '/Common/GetPopup').length;
 
 async function useClipboard(context: BrowserContext, pageUrl: string): Promise<void> {
@@ -136,23 +136,26 @@ describe('share sheet', () => {
     await noStartPopups(controls);
     await page.goto(pageUrl);
     await openShare(page, { kind: 2, source: '快来看看' });
+    let mark = await toastMark(page);
     await page.getByRole('button', { name: '微信好友' }).click();
-    await expect.poll(() => toast(page, '分享功能初始化失败，请检查是否安装微信!').isVisible()).toBe(true);
+    await expectToast(page, '分享功能初始化失败，请检查是否安装微信!', mark);
 
     await context.setOffline(true);
+    mark = await toastMark(page);
     await page.getByRole('button', { name: '微信收藏' }).click();
-    await expect.poll(() => toast(page, '网络异常无法分享，请检查网络后重试!').isVisible()).toBe(true);
+    await expectToast(page, '网络异常无法分享，请检查网络后重试!', mark);
     await context.setOffline(false);
     expect(await sharesSent(page)).toEqual([]);
   });
 
-  test('refuses a web page without an address', async ({ page, pageUrl, controls }) => {
+  test('refuses a web page without an address before any sheet opens', async ({ page, pageUrl, controls }) => {
     await noStartPopups(controls);
     await page.goto(pageUrl);
     await answerShares(page, true);
+    const mark = await toastMark(page);
     await openShare(page, { kind: 1, title: '没有地址' });
-    await page.getByRole('button', { name: '微信好友' }).click();
-    await expect.poll(() => toast(page, '参数不对，无法分享').isVisible()).toBe(true);
+    await expectToast(page, '参数不对，无法分享', mark);
+    expect(await page.getByRole('dialog', { name: '分享' }).count()).toBe(0);
     expect(await sharesSent(page)).toEqual([]);
   });
 });

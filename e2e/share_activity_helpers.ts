@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import type { ShareDialogProps } from '../src/dialog/share_dialog';
+import type { ShareDialogProps } from '../src/dialog/share_message';
 import type { WeChatShare } from '../src/platform/wechat/wechat';
 import { HOOK_NAME, type ShareTestHook } from './gallery/share_activity_hook';
 import { galleryTest } from './support/gallery';

@@ -2,6 +2,7 @@ import { describe, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { markGuideSeen, noStartPopups } from './support/app_state';
 import { test } from './support/fixture';
+import { expectToast, toastMark } from './support/toasts';
 import type { TestControls } from './support/test_controls';
 
 /** What the app finds in its preference store at start; values are JSON texts as the store writes them. */
@@ -193,8 +194,9 @@ describe('page-state views', () => {
     await openApp(page, appUrl, controls);
     await visible(page.getByText('内容未授权'));
     await visible(page.getByRole('button', { name: '返回首页' }));
+    const mark = await toastMark(page);
     await page.getByRole('button', { name: '去登录' }).click();
-    await visible(page.getByText('未授权，请先登录'));
+    await expectToast(page, '未授权，请先登录', mark);
     await expect.poll(() => hashOf(page)).toBe('#/account/login');
     // Leaving the login page without logging in still runs the page's reload.
     await page.goBack();

@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core';
 import { envelope, quietStart } from './support/app_state';
 import { test } from './support/fixture';
 import { shot } from './support/shot';
+import { galleryUrl } from './support/gallery';
+import { CRASH_HOOK } from './gallery/crash_hook';
 import type { TestControls } from './support/test_controls';
 
 const THEMES = [
@@ -61,4 +63,13 @@ test.for(cases)('shell $name ($theme)', async ({ theme, stored, name }, { page, 
   // Let the page and dialog transitions finish.
   await page.waitForTimeout(450);
   await shot(page, `shell_${name}_${theme}`);
+});
+
+test('a page that failed to draw', async ({ page, appUrl, controls }) => {
+  await quietStart(page, controls);
+  await page.addInitScript(([hook]) => void ((window as unknown as Record<string, unknown>)[hook] = { page: true, app: false }), [CRASH_HOOK] as const);
+  await page.goto(`${galleryUrl(appUrl, 'crash')}#/crash`);
+  await page.getByRole('button', { name: '重试' }).waitFor({ timeout: 15000 });
+  await page.waitForTimeout(500);
+  await shot(page, 'page_failed_to_draw');
 });

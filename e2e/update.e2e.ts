@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { PACKAGE_MD5 } from '../server/update_package';
 import { INSTALLED_STORAGE_KEY, type InstalledPackage } from '../src/platform/app_update/browser_app_update';
 import { galleryTest } from './support/gallery';
+import { expectToast, toastMark } from './support/toasts';
 
 const test = galleryTest('update');
 
@@ -43,8 +44,9 @@ describe('update check in the browser', () => {
     await controls.nextAnswer('/Download/norvo.apk', { status: 500, body: 'broken' });
     await page.goto(pageUrl);
     await expect.poll(() => dialog(page).isVisible(), { timeout: 15000 }).toBe(true);
+    const mark = await toastMark(page);
     await dialog(page).getByRole('button', { name: '更新' }).click();
-    await expect.poll(() => page.getByText('更新失败，请稍后重试').isVisible(), { timeout: 15000 }).toBe(true);
+    await expectToast(page, '更新失败，请稍后重试', mark, 15000);
     expect(await dialog(page).getByRole('button', { name: '更新' }).isVisible()).toBe(true);
 
     // The second try gets the real package.

@@ -19,3 +19,10 @@ test('web page', async ({ page, appUrl }) => {
   await frame.waitForLoadState('networkidle');
   await shot(page, 'web_page');
 });
+
+test('web page that failed to load', async ({ page, appUrl, controls }) => {
+  await controls.nextAnswer('/Discovery/Index', { status: 500, body: '{"code":500,"message":"服务器开小差了"}' });
+  await page.goto(discovery(appUrl));
+  await page.getByRole('button', { name: '重试' }).waitFor({ timeout: 15000 });
+  await shot(page, 'web_page_failed');
+});

@@ -56,8 +56,13 @@ async function withWebHeaders(request) {
     if (name.toLowerCase() === CSP.toLowerCase()) policy = value;
     else outgoing.set(name, value);
   }
-  // Redirects stay with the browser, as they would for the plain navigation.
-  const response = await fetch(new Request(request.url, { method: 'GET', headers: outgoing, credentials: 'include', redirect: 'manual' }));
+  // Redirects stay with the browser, as they would for the plain navigation. Pages that depend
+  // on the login header are not kept in the browser's cache; nor does a load given up (a time-out
+  // the app reports) hold back the retry of the same address behind its cache entry. A navigation
+  // the frame abandons ends this request too.
+  const response = await fetch(
+    new Request(request.url, { method: 'GET', headers: outgoing, credentials: 'include', redirect: 'manual', cache: 'no-store', signal: request.signal }),
+  );
   if (policy === null || response.type === 'opaqueredirect' || new URL(request.url).protocol !== 'https:') return response;
   const answered = new Headers(response.headers);
   answered.append(CSP, policy);

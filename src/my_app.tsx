@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { AppProviders, useAppModels, type AppModels } from './provider/providers';
+import { AppProviders, createAppModels, useAppModels, type AppModels } from './provider/providers';
 import { ToastHost } from './widgets/toast_host';
 import { Navigator } from './routes/navigator';
 import { PageRouter } from './routes/page_router';
@@ -7,6 +7,7 @@ import { DESIGN_HEIGHT, DESIGN_WIDTH, applyScreenScale, expectedColumnScale } fr
 import { useModel } from './utils/change_notifier';
 import { RootPage } from './page/root/view/root_page';
 import { lazyPage } from './routes/lazy_page';
+import { ErrorBoundary } from './widgets/error_boundary';
 
 // The first-run guide is shown once per install: its code stays out of the start-up chunk.
 const SplashPage = lazyPage(() => import('./page/splash/view/splash_page').then((m) => m.SplashPage));
@@ -57,15 +58,20 @@ function ThemeScope({ children }: { children: React.ReactNode }) {
 }
 
 export function MyApp({ splash, models }: MyAppProps) {
+  // Made here, outside the boundary: the app drawn again after a failure keeps the user's models.
+  const [held] = useState(() => models ?? createAppModels());
   return (
     <AppColumn>
-      <ToastHost>
-        <AppProviders models={models}>
-          <ThemeScope>
-            <Navigator router={PageRouter.router} root={() => (splash ? <RootPage index={0} /> : <SplashPage />)} />
-          </ThemeScope>
-        </AppProviders>
-      </ToastHost>
+      {/* Inside the column, whose scale the error view's lengths need. */}
+      <ErrorBoundary name="app">
+        <ToastHost>
+          <AppProviders models={held}>
+            <ThemeScope>
+              <Navigator router={PageRouter.router} root={() => (splash ? <RootPage index={0} /> : <SplashPage />)} />
+            </ThemeScope>
+          </AppProviders>
+        </ToastHost>
+      </ErrorBoundary>
     </AppColumn>
   );
 }

@@ -4,7 +4,8 @@
  * through the real dialog queue (the theme follows "AppTheme" as in the app). Stand-in first
  * screens started like the app: "?view=update" runs the update check ("?view=sms" adds the
  * SMS code buttons), "?view=share" the pop-up and invitation checks with a share hook,
- * "?view=safety" the two gates of the safety prompt.
+ * "?view=safety" the two gates of the safety prompt, "?view=crash" the app's own root view with
+ * a page and a model that throw on request.
  */
 import { useEffect, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -22,6 +23,7 @@ import { FormButtonWidget } from '../../src/widgets/form_button_widget';
 import { TextEditingController } from '../../src/widgets/text_editing_controller';
 import { startLikeTheApp } from './app_start';
 import { Column } from './column';
+import { startCrashView } from './crash_view';
 import { SafetyGatesRoot } from './safety_view';
 import { ShareActivityRoot, installShareHook } from './share_activity_view';
 import { updateCheckingRoot } from './update_view';
@@ -77,6 +79,7 @@ const startedViews: Record<string, (root: Root) => Promise<void>> = {
     installShareHook();
     return startLikeTheApp(root, ShareActivityRoot);
   },
+  crash: startCrashView,
 };
 
 async function showView(root: Root, name: string): Promise<void> {

@@ -1,5 +1,5 @@
 import type { FakeWeChat } from '../../src/test_support/platform/fake_wechat';
-import type { ShareDialogProps } from '../../src/dialog/share_dialog';
+import type { ShareDialogProps } from '../../src/dialog/share_message';
 
 /** What the gallery's "share" view hands the browser tests on `window.norvoShareTest`. */
 export interface ShareTestHook {

@@ -8,19 +8,36 @@ export { envelope } from '../../src/test_support/envelope';
 export const SAMPLE_PHONE = '13800138000';
 export const SAMPLE_PASSWORD = 'norvo123';
 // The other sample accounts (server/README.md lists what each has set).
-export { NEW_USER_PHONE, SAMPLE_PAY_PASSWORD, SMS_ONLY_PHONE } from '../../server/seed';
+export { NEW_USER_PHONE, NO_ALIPAY_PHONE, SAMPLE_PAY_PASSWORD, SMS_ONLY_PHONE } from '../../server/seed';
 
 /** A page, or a context whose every page gets the same. */
 type StartTarget = Pick<Page | BrowserContext, 'addInitScript'>;
 
+/**
+ * Writes `key` into the store before any script of the page runs; a context's scripts also run in
+ * documents without a store (its blank first page, the browser's page for a frame that failed).
+ */
+async function storeBeforeStart(target: StartTarget, key: string, value: string): Promise<void> {
+  await target.addInitScript(
+    ([k, v]) => {
+      try {
+        localStorage.setItem(k, v);
+      } catch {
+        // No store here: nothing of the app runs in this document either.
+      }
+    },
+    [key, value] as const,
+  );
+}
+
 /** The app starts as on a second start: the first-run guide already seen. */
 export async function markGuideSeen(target: StartTarget): Promise<void> {
-  await target.addInitScript(() => localStorage.setItem('CapacitorStorage.splashStart', 'true'));
+  await storeBeforeStart(target, 'CapacitorStorage.splashStart', 'true');
 }
 
 /** Stores `token` as the app stores a login, before the app starts. */
 export async function storeToken(target: StartTarget, token: string): Promise<void> {
-  await target.addInitScript((value) => localStorage.setItem('norvo.secure.accessToken', value), token);
+  await storeBeforeStart(target, 'norvo.secure.accessToken', token);
 }
 
 /** The server offers no start-up pop-ups, so nothing stands over the first page. */
@@ -32,6 +49,24 @@ export async function noStartPopups(controls: TestControls): Promise<void> {
 export async function quietStart(target: StartTarget, controls: TestControls): Promise<void> {
   await noStartPopups(controls);
   await markGuideSeen(target);
+}
+
+/**
+ * Waits until the root page's start-up requests have all reached the server: its update check is
+ * in the log and nothing more arrives for a moment. They go out only after the first screen, so
+ * on a loaded machine they can come well after the page shows; a test that clears the log to
+ * watch what one tap sends waits for them first.
+ */
+export async function startUpSent(controls: TestControls): Promise<void> {
+  const deadline = Date.now() + 10000;
+  let seen = -1;
+  for (;;) {
+    const log = await controls.requestLog();
+    if (log.some((r) => r.path === '/Common/Update') && log.length === seen) return;
+    if (Date.now() > deadline) throw new Error('the start-up requests did not all arrive');
+    seen = log.length;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  }
 }
 
 /** Asks the API straight through the app server (POST, parameters in the query); its data, or throws on a refusal. */

@@ -21,6 +21,9 @@ export const PHONE: BrowserContextOptions = {
   isMobile: true,
   hasTouch: true,
   locale: 'zh-CN',
+  // Notifications allowed, as on a phone where they were switched on; the "我的" tab's prompt
+  // then asks only in the tests that take the permission away.
+  permissions: ['notifications'],
 };
 
 /** The browser named by CHROMIUM_PATH, else `chromium` (or `chromium-browser`) on PATH, or null. */

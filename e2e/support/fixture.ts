@@ -5,6 +5,7 @@ import { startAppServer } from './app_server';
 import { PHONE, launchChromium } from './browser';
 import { PageErrorWatch } from './page_errors';
 import { TestControls, type LoggedRequest } from './test_controls';
+import { recordToasts } from './toasts';
 
 export interface Stack {
   /** The API server, straight (test controls live here). */
@@ -16,7 +17,8 @@ export interface Stack {
 /**
  * Browser-test fixture. Per file: a fresh API server with test controls, an app server in
  * front of it and one Chromium. Per test: the server reset, a new phone-sized context and
- * page, and a check that no page left an uncaught error or unhandled rejection.
+ * page whose toasts are written down (support/toasts.ts), and a check that no page left an
+ * uncaught error or unhandled rejection.
  */
 export const test = base
   // Vitest reads a fixture's dependencies from its destructured first argument, hence `{}`.
@@ -51,6 +53,7 @@ export const test = base
     await controls.reset();
     const context = await browser.newContext(PHONE);
     await pageErrors.attach(context);
+    await recordToasts(context);
     onCleanup(async () => {
       await context.close();
       pageErrors.assertNone();

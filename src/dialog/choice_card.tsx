@@ -18,12 +18,21 @@ export interface ChoiceCardProps {
   children: ReactNode;
   cancel: ChoiceButton;
   confirm: ChoiceButton;
+  /** Corner radius in design units. */
+  radius?: number;
+  /** A class of the caller's, for its own title and button styles. */
+  className?: string;
 }
 
 /** The white card of a centred question: a title, its text, and "取消" beside the choice under a thin rule. */
-export function ChoiceCard({ height, title, children, cancel, confirm }: ChoiceCardProps) {
+export function ChoiceCard({ height, title, children, cancel, confirm, radius = 20, className }: ChoiceCardProps) {
   return (
-    <div className="choice-card" role="dialog" aria-label={title} style={{ width: w(580), minHeight: w(height), borderRadius: w(20) }}>
+    <div
+      className={`choice-card${className ? ` ${className}` : ''}`}
+      role="dialog"
+      aria-label={title}
+      style={{ width: w(580), minHeight: w(height), borderRadius: w(radius) }}
+    >
       <div className="choice-card__body" style={{ padding: `${w(32)} ${w(40)} ${w(24)}` }}>
         <h2 className="choice-card__title">{title}</h2>
         {children}

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { BackGuard, useRoute } from '../routes/navigator';
 import './dialog_wrapper.css';
 
-export type DialogAlignment = 'center' | 'top' | 'bottom';
+/** Where the dialog stands: a named place, or a vertical position from -1 (top) to 1 (bottom). */
+export type DialogAlignment = 'center' | 'top' | 'bottom' | number;
 
 /** Takes the back key from the system: a dismissible dialog closes without a result, others stay. */
 export function BackKeyGuard({ child, dismissible }: { child: ReactNode; dismissible: boolean }) {
@@ -30,14 +31,24 @@ export interface DialogWrapperProps {
 /** The full-screen frame of a centred dialog; when dismissible, a tap beside the child closes it with the id. */
 export function DialogWrapper({ child, alignment = 'center', dismissible, id }: DialogWrapperProps) {
   const route = useRoute();
+  const free = typeof alignment === 'number' ? Math.min(Math.max(alignment, -1), 1) : null;
   const frame = (
     <div
-      className={`dialog-wrapper dialog-wrapper--${alignment}`}
+      className={`dialog-wrapper dialog-wrapper--${free === null ? alignment : 'placed'}`}
       onClick={(event) => {
         if (dismissible && event.target === event.currentTarget) route.close(id);
       }}
     >
-      {child}
+      {free === null ? (
+        child
+      ) : (
+        // The free height is shared above and below in the ratio of the position.
+        <>
+          <span className="dialog-wrapper__space" style={{ flexGrow: 1 + free }} />
+          {child}
+          <span className="dialog-wrapper__space" style={{ flexGrow: 1 - free }} />
+        </>
+      )}
     </div>
   );
   return <BackKeyGuard child={frame} dismissible={dismissible} />;

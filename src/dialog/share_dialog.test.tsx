@@ -11,7 +11,8 @@ import { DialogUtils } from '../utils/dialog_utils';
 import { Log } from '../utils/log';
 import { setSettings } from '../utils/settings';
 import { Toast } from '../utils/toast';
-import { SHARE_TOASTS, universalLink, type ShareDialogProps } from './share_dialog';
+import { universalLink } from './share_dialog';
+import { SHARE_TOASTS, type ShareDialogProps } from './share_message';
 
 const router = PageRouter.router;
 const wechat = new FakeWeChat();
@@ -121,12 +122,13 @@ describe('the share sheet', () => {
     ['a mini program with an empty page path', { kind: 4, source: PAGE, programId: 'gh_0123456789ab', programPath: '' }],
     ['a mini program without its id', { kind: 4, source: PAGE, programPath: 'pages/index' }],
     ['an unknown kind', { kind: 5, source: PAGE }],
-  ])('refuses %s and sends nothing', async (_case, share) => {
-    await openSheet(share);
-    await tap('微信好友');
-    // The refusal comes in the turn after the waiting toast went.
-    await vi.waitFor(() => expect(toast()).toBe(SHARE_TOASTS.badInput));
-    expect(wechat.shares).toEqual([]);
+  ])('refuses %s at once: no sheet opens and nothing is sent', async (_case, share) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    let id = '';
+    act(() => void (id = DialogUtils.showShareDialog(share, 'detailsShare')));
+    await settle();
+    expect([id, sheets(), toast()]).toEqual(['', 0, SHARE_TOASTS.badInput]);
+    expect(wechat.registrations).toEqual([]);
   });
 
   it('refuses to share offline, and keeps refusing in the same sheet once back online', async () => {

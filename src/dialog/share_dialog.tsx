@@ -7,35 +7,8 @@ import { ImageFormat, ImageUtils } from '../utils/image_utils';
 import { getSettings } from '../utils/settings';
 import { Toast, showToast } from '../utils/toast';
 import { LoadAssetImage } from '../widgets/load_image';
+import { ASSET_PICTURE, SHARE_TOASTS, ShareKind, filled, isShareable, type ShareDialogProps } from './share_message';
 import './share_dialog.css';
-
-/** What a share sheet sends. */
-export const ShareKind = { webPage: 1, text: 2, picture: 3, miniProgram: 4 } as const;
-
-/** A picture source of kind 2 is an asset path of the app; any other value a network address. */
-export const ASSET_PICTURE = 2;
-
-export interface ShareDialogProps {
-  /** 1 web page, 2 text, 3 picture, 4 mini program. */
-  kind: number;
-  /** Kind 3 only: 2 when `source` is an asset path, else it is a network address. */
-  pictureSource?: number;
-  title?: string | null;
-  description?: string | null;
-  /** The web page address (1), the text (2), the picture (3) or the fallback web page address (4). */
-  source?: string | null;
-  /** Kind 4: the mini program's identifier and page path. */
-  programId?: string | null;
-  programPath?: string | null;
-}
-
-export const SHARE_TOASTS = {
-  noNetwork: '网络异常无法分享，请检查网络后重试!',
-  notReady: '分享功能初始化失败，请检查是否安装微信!',
-  waiting: '请稍后...',
-  badInput: '参数不对，无法分享',
-  failed: '分享失败',
-} as const;
 
 const WAITING_MS = 5000;
 
@@ -44,17 +17,6 @@ const TARGETS = [
   { label: '朋友圈', picture: 'circle_friends' },
   { label: '微信收藏', picture: 'favorites_weixin' },
 ] as const;
-
-const filled = (text: string | null | undefined): text is string => typeof text === 'string' && text !== '';
-
-function isWebAddress(text: string): boolean {
-  try {
-    const url = new URL(text);
-    return url.protocol === 'https:' || url.protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
 
 /** Target index 1 is Moments, 2 favourites, anything else a friend chat. */
 function sceneOf(target: number): WeChatScene {
@@ -69,20 +31,15 @@ export function universalLink(shareLinkHost: string): string {
   return `https://${url.host}/`;
 }
 
-/**
- * The message for the tapped target, or null when the sheet was given too little to share:
- * no source, a web page address that is not one, a mini program without its id or path, or an
- * unknown kind.
- */
+/** The message for the tapped target, or null when the sheet was given too little to share. */
 function buildShareMessage(props: ShareDialogProps, scene: WeChatScene): WeChatShare | null {
   const { kind, source } = props;
-  if (!filled(source)) return null;
+  if (!isShareable(props) || !filled(source)) return null;
   const thumbnail: WeChatImage = { kind: 'asset', src: ImageUtils.getImgPath('thumbnail', { format: ImageFormat.jpg }) };
   const title = filled(props.title) ? props.title : '分享标题';
   const description = filled(props.description) ? props.description : '分享描述';
   switch (kind) {
     case ShareKind.webPage:
-      if (!isWebAddress(source)) return null;
       return { kind: 'webPage', message: { webpageUrl: source, title, description, thumbnail, scene, compressThumbnail: true } };
     case ShareKind.text:
       return { kind: 'text', message: { text: source, scene } };
@@ -91,14 +48,13 @@ function buildShareMessage(props: ShareDialogProps, scene: WeChatScene): WeChatS
       // WeChat takes pictures into a chat only, whichever target was tapped.
       return { kind: 'picture', message: { image, thumbnail, scene: WeChatScene.session, compressThumbnail: true } };
     }
-    case ShareKind.miniProgram:
-      if (!filled(props.programId) || !filled(props.programPath) || !isWebAddress(source)) return null;
+    default:
       return {
         kind: 'miniProgram',
         message: {
           webpageUrl: source,
-          userName: props.programId,
-          path: props.programPath,
+          userName: props.programId ?? '',
+          path: props.programPath ?? '',
           miniProgramType: 'release',
           title,
           description,
@@ -107,8 +63,6 @@ function buildShareMessage(props: ShareDialogProps, scene: WeChatScene): WeChatS
           compressThumbnail: true,
         },
       };
-    default:
-      return null;
   }
 }
 

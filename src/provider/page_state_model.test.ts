@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { BaseErrorType, BaseState, PageStateModel, type BaseError } from './page_state_model';
 import { NetError } from '../net/net_error';
+import { JsonDecodeError } from '../generated/json/base/json_field';
 import { Toast } from '../utils/toast';
 
 class TestModel extends PageStateModel {}
@@ -27,9 +28,12 @@ describe('PageStateModel.setError', () => {
     { error: new NetError(404, '未找到查询信息'), type: BaseErrorType.defaultError, message: '未找到查询信息' },
     { error: new NetError(1007, '取消请求'), type: BaseErrorType.defaultError, message: '取消请求' },
     { error: new NetError(9999, '未知异常'), type: BaseErrorType.defaultError, message: '未知异常' },
-    { error: new NetError(1008), type: BaseErrorType.defaultError, message: '{ code: 1008, msg: null, time: null}' },
-    { error: new Error('boom'), type: BaseErrorType.defaultError, message: 'Error: boom' },
-    { error: 'plain text', type: BaseErrorType.defaultError, message: 'plain text' },
+    // Without the server's words the user reads the error table's, never a failure's own text.
+    { error: new NetError(1008), type: BaseErrorType.defaultError, message: '未知异常' },
+    { error: new NetError(1006), type: BaseErrorType.networkError, message: '响应超时！' },
+    { error: new JsonDecodeError('GoodsDetailsEntity.price: expected a number, got string "69.9"'), type: BaseErrorType.defaultError, message: '数据解析错误！' },
+    { error: new Error('boom'), type: BaseErrorType.defaultError, message: '未知异常' },
+    { error: 'plain text', type: BaseErrorType.defaultError, message: '未知异常' },
   ])('$error gives $type', ({ error, type, message, time }) => {
     const model = new TestModel();
     model.setError(error);

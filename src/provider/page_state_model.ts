@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../utils/change_notifier';
 import { NetManager, type QueryParams } from '../net/net_manager';
 import { NetError } from '../net/net_error';
+import { JsonDecodeError } from '../generated/json/base/json_field';
 import { redact } from '../utils/log';
 import { showToast } from '../utils/toast';
 
@@ -43,12 +44,23 @@ function errorTypeOf(code: number): BaseErrorType {
   return BaseErrorType.defaultError;
 }
 
-/** The page failure a caught error stands for. */
+const UNREADABLE = 1001;
+const UNKNOWN = 9999;
+
+/** The error table's words for `code`, else its words for an unknown failure. */
+const tableMessage = (code: number): string => NetError._errorMap.get(code) ?? NetError._errorMap.get(UNKNOWN)!;
+
+/**
+ * The page failure a caught error stands for. The user reads the server's message or the error
+ * table's; a failure's own text (a decoder's, a program's) is for the console and `errorMesage` only.
+ */
 export function toBaseError(error: unknown): BaseError {
   const text = String(error);
-  if (!(error instanceof NetError)) return new BaseError(BaseErrorType.defaultError, text, text);
+  if (!(error instanceof NetError)) {
+    return new BaseError(BaseErrorType.defaultError, tableMessage(error instanceof JsonDecodeError ? UNREADABLE : UNKNOWN), text);
+  }
   const type = errorTypeOf(error.code);
-  return new BaseError(type, error.msg ?? text, text, type === BaseErrorType.maintenanceError ? error.time : undefined);
+  return new BaseError(type, error.msg ?? tableMessage(error.code), text, type === BaseErrorType.maintenanceError ? error.time : undefined);
 }
 
 const ARROWS_DOWN = '↓'.repeat(10);

@@ -71,3 +71,54 @@ describe('Navigator view', () => {
     expect(router.navigator.top?.name).toBe('/form');
   });
 });
+
+describe('Navigator entries that fail to draw', () => {
+  /** Throws while `broken.on`, else draws its text. */
+  const broken = { on: true };
+  function Fragile({ text }: { text: string }) {
+    if (broken.on) throw new Error(`${text} broke`);
+    return <p>{text}</p>;
+  }
+
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    router.define('/fragile', () => <Fragile text="fragile page" />);
+    broken.on = true;
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('a page shows the error view in its place, says so on the console, and "重试" draws it afresh', () => {
+    act(() => void router.navigateTo('/fragile?id=7'));
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.getByText('未知异常')).toBeTruthy();
+    expect(screen.getByText('root')).toBeTruthy();
+    expect(console.error).toHaveBeenCalledWith('page /fragile?… failed to render');
+    expect(String(vi.mocked(console.log).mock.calls)).toContain('Error: fragile page broke');
+
+    broken.on = false;
+    act(() => screen.getByRole('button', { name: '重试' }).click());
+    expect(screen.getByText('fragile page')).toBeTruthy();
+    expect(screen.queryByText('加载失败')).toBeNull();
+  });
+
+  it('a dialog closes and leaves the page under it', async () => {
+    act(() =>
+      router.navigator.open({
+        kind: 'overlay',
+        build: () => <Fragile text="dialog" />,
+        transition: 'bottomModel',
+        duration: 250,
+        barrierColor: 'black',
+        barrierDismissible: false,
+      }),
+    );
+    await act(async () => {
+      await Promise.resolve();
+      vi.advanceTimersByTime(300);
+    });
+    expect(router.navigator.stack).toHaveLength(1);
+    expect(screen.getByText('root')).toBeTruthy();
+    expect(screen.queryByText('加载失败')).toBeNull();
+  });
+});

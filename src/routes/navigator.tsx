@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useModel } from '../utils/change_notifier';
+import { ErrorBoundary } from '../widgets/error_boundary';
 import { BackButton } from '../platform/back_button/back_button';
 import { bindHistory, readHashRoute } from './history_sync';
 import type { NavigatorModel, RouteEntry } from './navigator_model';
@@ -146,7 +147,17 @@ function EntryView({ entry, navigator, exiting, under, covered, inert }: EntryVi
   const spec = entry.spec;
   const style = { '--nav-ms': `${entry.duration}ms` } as CSSProperties;
   const state = [exiting ? 'is-exiting' : '', under ? 'is-under' : '', covered ? 'is-covered' : ''].join(' ');
-  const content = <RouteContext.Provider value={scope}>{spec.build()}</RouteContext.Provider>;
+  // A page that fails to draw shows the error view in its place; a dialog that does closes.
+  const content = (
+    <RouteContext.Provider value={scope}>
+      <ErrorBoundary
+        name={`${spec.kind === 'page' ? 'page' : 'dialog'} ${entry}`}
+        onFailure={spec.kind === 'page' ? undefined : () => queueMicrotask(() => navigator.remove(entry))}
+      >
+        {spec.build()}
+      </ErrorBoundary>
+    </RouteContext.Provider>
+  );
 
   if (spec.kind === 'page') {
     return (

@@ -6,7 +6,8 @@ import { DialogPriority } from '../dialog/dialog_priority';
 import { DialogType } from '../dialog/dialog_type';
 import { BackKeyGuard, DialogWrapper, type DialogAlignment } from '../dialog/dialog_wrapper';
 import { LoadingDialog } from '../dialog/loading_dialog';
-import type { ShareDialogProps } from '../dialog/share_dialog';
+import { SHARE_TOASTS, isShareable, type ShareDialogProps } from '../dialog/share_message';
+import { showToast } from './toast';
 import { lazyPage } from '../routes/lazy_page';
 
 // Opened from a tap on a goods, order or web page; its code stays out of the start-up chunk.
@@ -143,8 +144,15 @@ export class DialogUtils {
   /**
    * The WeChat share sheet, dismissible: "detailsShare" from goods, order and payment pages,
    * "webShareLink", "webShareText", "webShareImage" or "webShareApplets" from the web bridge.
+   * Too little to share (no address, a record of the wrong kind) opens nothing: it is refused
+   * with "参数不对，无法分享" and gives no id.
    */
   static showShareDialog(share: ShareDialogProps, name: string): string {
+    if (!isShareable(share)) {
+      console.warn(`share sheet ${name} not opened: nothing to share`);
+      showToast(SHARE_TOASTS.badInput);
+      return '';
+    }
     return DialogUtils.showModalDialog(createElement(ShareDialog, share), name, { dismissible: true });
   }
 

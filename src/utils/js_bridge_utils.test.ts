@@ -200,6 +200,20 @@ describe('callbacks and messages', () => {
     },
   );
 
+  it.each(['top.onAnswer', 'parent.onAnswer', 'window.parent.onAnswer', 'self.top.onAnswer', 'opener.onAnswer', 'frames.onAnswer', 'globalThis.onAnswer'])(
+    'the callback path %j leads out of the page: nothing runs there and a console line says why',
+    async (callback) => {
+      const page = webPage();
+      const elsewhere = vi.fn();
+      // What the page's window reaches by these names: the app's own window.
+      const appWindow = { onAnswer: elsewhere };
+      Object.assign(page.source.page, { top: appWindow, parent: appWindow, opener: appWindow, frames: appWindow, self: { top: appWindow }, window: { parent: appWindow }, globalThis: appWindow });
+      await page.post('toast', { message: 'hi' }, callback);
+      expect(elsewhere).not.toHaveBeenCalled();
+      expect(warnings().some((w) => w.includes("leads out of the page's own window"))).toBe(true);
+    },
+  );
+
   it('a dotted callback path is called on its owner', async () => {
     const page = webPage();
     const seen: unknown[] = [];

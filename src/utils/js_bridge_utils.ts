@@ -1,14 +1,14 @@
 import { Analytics } from '../platform/analytics/analytics';
 import { Orientation, type ScreenMode } from '../platform/orientation/orientation';
 import { ACCESS_TOKEN_KEY, SecureStorage } from '../platform/secure_storage/secure_storage';
-import { isIdentifierPath, type WebViewController } from '../platform/web_view/web_view';
+import { isIdentifierPath, isOwnWindowPath, type WebViewController } from '../platform/web_view/web_view';
 import { DialogUtils } from './dialog_utils';
 import { JSModel, isPlainObject } from './js_model';
 import { NavigatorUtils } from './navigator_utils';
 import { PlatformUtils } from './platform_utils';
 import { getSettings } from './settings';
 import { showToast } from './toast';
-import { ASSET_PICTURE, ShareKind, type ShareDialogProps } from '../dialog/share_dialog';
+import { ASSET_PICTURE, ShareKind, type ShareDialogProps } from '../dialog/share_message';
 
 /** Where a channel message came from and what its page can do. */
 export interface BridgeContext {
@@ -112,10 +112,17 @@ export class JsBridgeUtils {
     if (model.callback !== null) JsBridgeUtils.answer(context.source, model.callback, answer ?? '');
   }
 
-  /** Calls the page's callback with the answer text; a name that is not a plain identifier path is never run. */
+  /**
+   * Calls the page's callback with the answer text; a name that is not a plain identifier path,
+   * or one that leads out of the page's own window ("top.x", "parent.x"), is never run.
+   */
   private static answer(source: WebViewController, callback: string, answer: string): void {
     if (!isIdentifierPath(callback)) {
       console.warn('web bridge answer withheld: the callback name is not a plain JavaScript identifier path');
+      return;
+    }
+    if (!isOwnWindowPath(callback)) {
+      console.warn('web bridge answer withheld: the callback path leads out of the page\'s own window');
       return;
     }
     if (!source.callFunction(callback, [answer])) console.warn(`web bridge answer not delivered: no function ${callback} in the page`);

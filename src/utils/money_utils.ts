@@ -27,3 +27,8 @@ export function decimalMinus(a: number, b: number): number {
 export function decimalCompare(a: number, b: number): -1 | 0 | 1 {
   return decimalOf(a).cmp(decimalOf(b));
 }
+
+/** `value` with the decimals after the `places`-th dropped, not rounded: 150.129 -> 150.12. */
+export function decimalCut(value: number, places: number): number {
+  return decimalOf(value).round(places, Big.roundDown).toNumber();
+}

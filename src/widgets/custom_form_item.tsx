@@ -4,7 +4,7 @@ import type { TextEditingController } from './text_editing_controller';
 import { applyFormatters, type TextInputFormatter } from './text_input_formatter';
 import './custom_form_item.css';
 
-type KeyboardType = 'text' | 'phone' | 'number' | 'email' | 'url';
+type KeyboardType = 'text' | 'phone' | 'number' | 'decimal' | 'email' | 'url';
 export type TextInputAction = 'done' | 'next' | 'go' | 'search' | 'send' | 'previous' | 'enter';
 
 export interface CustomFormItemProps {
@@ -23,7 +23,7 @@ export interface CustomFormItemProps {
   textInputAction?: TextInputAction;
 }
 
-const inputModes = { text: 'text', phone: 'tel', number: 'numeric', email: 'email', url: 'url' } as const;
+const inputModes = { text: 'text', phone: 'tel', number: 'numeric', decimal: 'decimal', email: 'email', url: 'url' } as const;
 
 /** A borderless labelled field with a clear button and, for passwords, a show/hide toggle. */
 export function CustomFormItem(props: CustomFormItemProps) {
@@ -36,7 +36,7 @@ export function CustomFormItem(props: CustomFormItemProps) {
   // Follows the text, typed or set by the form (a stored phone number put in on opening).
   const showClear = controller.text !== '';
   const [textStyle] = useState<CSSProperties>(() => ({
-    fontSize: keyboardType === 'phone' || keyboardType === 'number' ? '16px' : '15px',
+    fontSize: keyboardType === 'phone' || keyboardType === 'number' || keyboardType === 'decimal' ? '16px' : '15px',
     fontWeight: 400,
   }));
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SettingInfoEntity } from '../../page/account/model/setting_info_entity';
 import { UserInfoEntity } from '../../page/account/model/user_info_entity';
 import { CheckOrderEntity } from '../../page/funds/model/check_order_entity';
+import { BillListEntity, BillListSource } from '../../page/funds/model/bill_list_entity';
 import { CouponListEntity, CouponListSource } from '../../page/funds/model/coupon_list_entity';
 import { PayResultEntity } from '../../page/funds/model/pay_result_entity';
 import { GoodsDetailsEntity } from '../../page/goods/model/goods_details_entity';
@@ -73,6 +74,9 @@ describe('nested records', () => {
     }],
     ['CouponListEntity', CouponListSource, () => {
       return new CouponListEntity().fromJson({ source: [{ id: 1, usable: true }], totalCount: 1 }).source?.[0];
+    }],
+    ['BillListEntity', BillListSource, () => {
+      return new BillListEntity().fromJson({ source: [{ orderNo: 'B1', amount: -5 }], totalCount: 1 }).source?.[0];
     }],
   ])('%s builds elements of its element type', (_name, type, element) => {
     expect(element()).toBeInstanceOf(type);

@@ -38,13 +38,14 @@ export class AccountRouter implements IRouterProvider {
   static readonly result = AccountPaths.result;
   /** The area's pages, each fetched on its first visit. */
   static readonly loginPage = lazyPage(() => import('./view/login_page').then((m) => m.LoginPage));
+  static readonly settingPage = lazyPage(() => import('./view/setting_page').then((m) => m.SettingPage));
   static readonly setPassPage = lazyPage(() => import('./view/set_pass_page').then((m) => m.SetPassPage));
   static readonly setResultPage = lazyPage(() => import('./view/set_result_page').then((m) => m.SetResultPage));
 
   initRouter(router: RouteTable): void {
     const options = { transitionType: 'cupertino' as const };
     router.define(AccountRouter.login, () => createElement(AccountRouter.loginPage), options);
-    // "/account/setting" comes with the settings page; until then it opens the not-found page.
+    router.define(AccountRouter.setting, () => createElement(AccountRouter.settingPage), options);
     router.define(AccountRouter.setpass, typedPage(AccountRouter.setPassPage, SET_PASS_TYPES, 'account form'), options);
     router.define(AccountRouter.result, typedPage(AccountRouter.setResultPage, RESULT_TYPES, 'account result'), options);
   }

@@ -41,7 +41,37 @@ describe('funds routes', () => {
     expect(page.props.type).toBe(type);
   });
 
-  it.each(['/funds/result?type=x', '/funds/result?type=1.5', '/funds/result?type=', '/funds/bill', '/funds/coupon?mode=3&count=2', '/funds/withdraw'])(
+  it.each([
+    ['/funds/coupon', { mode: 1, status: 0, count: 1 }],
+    ['/funds/coupon?status=2', { mode: 1, status: 2, count: 1 }],
+    ['/funds/coupon?mode=2', { mode: 2, status: 0, count: 1 }],
+    ['/funds/coupon?mode=3&count=4', { mode: 3, status: 0, count: 4 }],
+  ])('%s opens the voucher page with %o', (name, props) => {
+    const page = built(name);
+    expect(page.type).toBe(FundsRouter.couponPage);
+    expect(page.props).toEqual(props);
+  });
+
+  it.each([
+    ['/funds/bill', () => FundsRouter.billPage],
+    ['/funds/withdraw', () => FundsRouter.withdrawPage],
+  ])('%s opens its page', (name, page) => {
+    expect(built(name).type).toBe(page());
+  });
+
+  it.each([
+    '/funds/result?type=x',
+    '/funds/result?type=1.5',
+    '/funds/result?type=',
+    '/funds/coupon?mode=0',
+    '/funds/coupon?mode=4',
+    '/funds/coupon?mode=x',
+    '/funds/coupon?status=4',
+    '/funds/coupon?status=-1',
+    '/funds/coupon?status=',
+    '/funds/coupon?mode=3&count=0',
+    '/funds/coupon?mode=3&count=2.5',
+  ])(
     '%s opens the not-found page',
     (name) => {
       expect(built(name).type).toBe(NotFoundPage);

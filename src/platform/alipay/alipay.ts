@@ -19,13 +19,14 @@ export interface AlipayClient {
   pay(orderString: string): Promise<AlipayResult>;
 }
 
-interface NativeAlipay {
+/** The Alipay SDK's bridge in the shell; native_bridge.md beside this file is its contract. */
+interface AlipayBridge {
   auth(options: { authString: string }): Promise<AlipayResult>;
   pay(options: { orderString: string; sandbox: boolean }): Promise<AlipayResult>;
 }
 
-function nativeClient(): AlipayClient {
-  const plugin = registerPlugin<NativeAlipay>('Alipay');
+export function nativeAlipayClient(): AlipayClient {
+  const plugin = registerPlugin<AlipayBridge>('Alipay');
   return {
     auth: (authString) => plugin.auth({ authString }),
     pay: (orderString) => plugin.pay({ orderString, sandbox: false }),
@@ -48,4 +49,4 @@ const browserClient: AlipayClient = {
   },
 };
 
-export const Alipay = platformSlot<AlipayClient>({ native: nativeClient, browser: () => browserClient });
+export const Alipay = platformSlot<AlipayClient>({ native: nativeAlipayClient, browser: () => browserClient });

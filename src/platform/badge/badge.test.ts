@@ -1,7 +1,21 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserBadgeClient } from './badge';
+import { BrowserBadgeClient, pluginBadgeClient } from './badge';
 
+const plugin = vi.hoisted(() => ({ set: vi.fn(async (_options: { count: number }) => {}), clear: vi.fn(async () => {}) }));
+vi.mock('@capawesome/capacitor-badge', async () => ({ Badge: (await import('../../test_support/platform/plugin_proxy')).pluginProxy(plugin) }));
+
+describe('the badge plugin layer', () => {
+  it('sets the count and clears it through the plugin, and lets a refusal reach the caller', async () => {
+    const badge = pluginBadgeClient();
+    await badge.set(120);
+    await badge.clear();
+    expect(plugin.set.mock.calls).toEqual([[{ count: 120 }]]);
+    expect(plugin.clear).toHaveBeenCalledOnce();
+    plugin.set.mockRejectedValueOnce(new Error('badge not allowed'));
+    await expect(badge.set(3)).rejects.toThrow('badge not allowed');
+  });
+});
 
 describe('BrowserBadgeClient', () => {
   afterEach(() => {

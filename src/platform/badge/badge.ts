@@ -1,4 +1,3 @@
-import { registerPlugin } from '@capacitor/core';
 import { platformSlot } from '../platform_slot';
 
 /** The number on the app icon. */
@@ -7,14 +6,18 @@ export interface BadgeClient {
   clear(): Promise<void>;
 }
 
-interface NativeBadge {
-  set(options: { count: number }): Promise<void>;
-  clear(): Promise<void>;
-}
-
-function nativeClient(): BadgeClient {
-  const plugin = registerPlugin<NativeBadge>('Badge');
-  return { set: (count) => plugin.set({ count }), clear: () => plugin.clear() };
+/**
+ * The launcher's badge on Android, the icon badge on iOS (shown once notifications, which ask
+ * for badges too, are allowed). On iOS a cleared badge also clears the delivered notifications.
+ */
+export function pluginBadgeClient(): BadgeClient {
+  // The module, not the plugin: a plugin object that an async function hands back is taken
+  // for a promise and never settles.
+  const plugin = () => import('@capawesome/capacitor-badge');
+  return {
+    set: async (count) => (await plugin()).Badge.set({ count }),
+    clear: async () => (await plugin()).Badge.clear(),
+  };
 }
 
 type BadgeNavigator = Navigator & {
@@ -56,4 +59,4 @@ export class BrowserBadgeClient implements BadgeClient {
   }
 }
 
-export const Badge = platformSlot<BadgeClient>({ native: nativeClient, browser: () => new BrowserBadgeClient() });
+export const Badge = platformSlot<BadgeClient>({ native: pluginBadgeClient, browser: () => new BrowserBadgeClient() });

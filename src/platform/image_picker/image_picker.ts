@@ -13,7 +13,14 @@ export interface ImagePickerClient {
   pickImage(source: PickSource): Promise<File | null>;
 }
 
+/** The camera plugin's codes for a photo not taken and a gallery closed without a choice. */
+const CANCEL_CODES = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0020']);
 const CANCELLED = /cancel/i;
+
+function isCancel(e: unknown): boolean {
+  const code = (e as { code?: unknown } | null)?.code;
+  return (typeof code === 'string' && CANCEL_CODES.has(code)) || CANCELLED.test(String(e));
+}
 
 /** The last segment of a path or address, without its query: the name a picked file goes by. */
 function fileNameOf(path: string): string {
@@ -22,7 +29,7 @@ function fileNameOf(path: string): string {
 }
 
 /** Through @capacitor/camera: the shell's camera and photo library. */
-function cameraPluginClient(): ImagePickerClient {
+export function cameraPluginClient(): ImagePickerClient {
   return {
     async pickImage(source) {
       const { Camera, CameraDirection, MediaTypeSelection } = await import('@capacitor/camera');
@@ -33,7 +40,7 @@ function cameraPluginClient(): ImagePickerClient {
             ? await Camera.takePhoto({ cameraDirection: CameraDirection.Rear, quality: 100, correctOrientation: true })
             : (await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false, quality: 100 })).results[0];
       } catch (e) {
-        if (CANCELLED.test(String(e))) return null;
+        if (isCancel(e)) return null;
         throw e;
       }
       if (!picked?.webPath) return null;

@@ -1,3 +1,4 @@
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { platformSlot } from '../platform_slot';
 
 /** The push service's client as the app uses it; the shell's plugin or the browser stand-in below. */
@@ -29,12 +30,79 @@ export interface PushClient {
   openSettingsForNotification(): void;
 }
 
+/** The push vendor's bridge in the shell; native_bridge.md beside this file is its contract. */
+interface JPushBridge {
+  setup(options: PushSetup): Promise<void>;
+  getRegistrationID(): Promise<{ registrationId: string }>;
+  isNotificationEnabled(): Promise<{ value: boolean }>;
+  openSettingsForNotification(): Promise<void>;
+  addListener(event: string, listener: (message: PushMessage) => void): Promise<PluginListenerHandle>;
+}
+
+/** The bridge's events and the handlers they go to. */
+const PUSH_EVENTS: [string, keyof PushHandlers][] = [
+  ['notificationReceived', 'onReceiveNotification'],
+  ['notificationOpened', 'onOpenNotification'],
+  ['messageReceived', 'onReceiveMessage'],
+  ['notificationAuthorization', 'onReceiveNotificationAuthorization'],
+];
+
+const warn = (what: string) => (e: unknown) => console.warn(`${what}:`, String(e));
+
+/**
+ * The shell's push client: the vendor's SDK through its bridge, and the system's notification
+ * permission through the Capacitor plugin, which asks for alerts, sounds and badges together.
+ */
+export function nativePushClient(platform: string): PushClient {
+  const bridge = registerPlugin<JPushBridge>('JPush');
+  let ready: Promise<void> = Promise.resolve();
+  let handlers: PushHandlers | null = null;
+  let listening = false;
+  return {
+    platform,
+    setup(options) {
+      ready = bridge.setup(options);
+      // Its failure is reported by the registration id's ask, which waits for it.
+      ready.catch(() => {});
+    },
+    applyPushAuthority() {
+      import('@capacitor/push-notifications')
+        .then(({ PushNotifications }) => PushNotifications.requestPermissions())
+        .catch(warn('notification permission not asked'));
+    },
+    async getRegistrationID() {
+      await ready;
+      return (await bridge.getRegistrationID()).registrationId;
+    },
+    addEventHandler(next) {
+      // Later handlers replace earlier ones, as with the SDK itself: a tap is handled once.
+      handlers = next;
+      if (listening) return;
+      listening = true;
+      for (const [event, name] of PUSH_EVENTS) {
+        bridge
+          .addListener(event, (message) => {
+            void Promise.resolve()
+              .then(() => handlers?.[name](message))
+              .catch(warn(`push ${event} not handled`));
+          })
+          .catch(warn(`push ${event} not followed`));
+      }
+    },
+    isNotificationEnabled: async () => (await bridge.isNotificationEnabled()).value,
+    openSettingsForNotification() {
+      bridge.openSettingsForNotification().catch(warn('notification settings not opened'));
+    },
+  };
+}
+
 /** Where a browser keeps its registration id, one per browser profile. */
 const REGISTRATION_ID_KEY = 'norvo.push.registrationId';
 
 /**
- * Browser stand-in: a registration id of its own per browser profile; no notification ever
- * arrives, so no handler is ever called.
+ * Browser stand-in: a registration id of its own per browser profile, and the site's notification
+ * permission for the system's notification setting; no notification ever arrives, so no handler
+ * is ever called.
  */
 const browserPush: PushClient = {
   platform: 'web',
@@ -49,9 +117,12 @@ const browserPush: PushClient = {
     return id;
   },
   addEventHandler: () => {},
-  isNotificationEnabled: async () => true,
-  openSettingsForNotification: () => {},
+  isNotificationEnabled: async () => typeof Notification === 'undefined' || Notification.permission === 'granted',
+  // A browser has no settings page to open; it can only ask, while the user has not answered yet.
+  openSettingsForNotification() {
+    if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
+    Notification.requestPermission().catch((e: unknown) => console.warn('notification permission not asked:', String(e)));
+  },
 };
 
-// The shell has no push plugin wired in yet, so it runs the stand-in too.
-export const Push = platformSlot<PushClient>({ everywhere: () => browserPush });
+export const Push = platformSlot<PushClient>({ native: () => nativePushClient(Capacitor.getPlatform()), browser: () => browserPush });

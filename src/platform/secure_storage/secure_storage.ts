@@ -1,4 +1,3 @@
-import { registerPlugin } from '@capacitor/core';
 import { platformSlot } from '../platform_slot';
 
 /** Protected credential storage: Keychain/Keystore through the shell's plugin, the browser's storage here. */
@@ -8,20 +7,36 @@ export interface SecureStorageBackend {
   delete(key: string): Promise<void>;
 }
 
-interface NativeSecureStorage {
-  get(options: { key: string }): Promise<{ value: string | null }>;
-  set(options: { key: string; value: string }): Promise<void>;
-  remove(options: { key: string }): Promise<void>;
-}
-
 const PREFIX = 'norvo.secure.';
 
-function nativeBackend(): SecureStorageBackend {
-  const plugin = registerPlugin<NativeSecureStorage>('SecureStorage');
+/** The plugin's error code ("osError", "invalidData", ...): says what failed without what was stored. */
+function errorCode(e: unknown): string {
+  const code = (e as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : 'unknown';
+}
+
+/**
+ * The Keychain on iOS, values sealed with a Keystore key on Android. Stored as plain text
+ * (the plugin's item methods), so a value reads back exactly as written.
+ */
+export function pluginBackend(): SecureStorageBackend {
+  // The module, not the plugin: a plugin object that an async function hands back is taken
+  // for a promise and never settles.
+  const plugin = () => import('@aparajita/capacitor-secure-storage');
   return {
-    read: async (key) => (await plugin.get({ key })).value,
-    write: (key, value) => plugin.set({ key, value }),
-    delete: (key) => plugin.remove({ key }),
+    async read(key) {
+      try {
+        return await (await plugin()).SecureStorage.getItem(key);
+      } catch (e) {
+        // An entry the phone can no longer open (a Keystore key lost with a backup restored
+        // onto a new phone) must not fail every request: it reads as absent, and the next
+        // login overwrites it. Only the error's code is logged, never what was stored.
+        console.warn(`secure entry ${key} unreadable:`, errorCode(e));
+        return null;
+      }
+    },
+    write: async (key, value) => (await plugin()).SecureStorage.setItem(key, value),
+    delete: async (key) => (await plugin()).SecureStorage.removeItem(key),
   };
 }
 
@@ -31,7 +46,7 @@ const browserBackend: SecureStorageBackend = {
   delete: async (key) => globalThis.localStorage?.removeItem(PREFIX + key),
 };
 
-export const SecureStore = platformSlot<SecureStorageBackend>({ native: nativeBackend, browser: () => browserBackend });
+export const SecureStore = platformSlot<SecureStorageBackend>({ native: pluginBackend, browser: () => browserBackend });
 
 export class SecureStorage {
   static read(key: string): Promise<string | null> {

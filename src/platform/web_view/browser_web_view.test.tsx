@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { BrowserWebView } from './browser_web_view';
-import { CHANNEL_KEY } from './frame_access';
+import { CHANNEL_KEY, callByPath } from './frame_access';
 import type { WebViewController } from './web_view';
 
 afterEach(cleanup);
@@ -85,5 +85,45 @@ describe('the browser web view channel', () => {
     (view.frame.contentWindow as unknown as Record<string, unknown>).initWeb = vi.fn();
     expect(view.controller()!.callFunction('initWeb', [{}])).toBe(false);
     expect(view.controller()!.canGoBack()).toBe(false);
+  });
+});
+
+describe('page functions called by path', () => {
+  /** A frame with a realm of its own, like a page's, and a spy in the app's window that no page may reach. */
+  function framePage() {
+    const frame = document.createElement('iframe');
+    document.body.appendChild(frame);
+    const page = frame.contentWindow as unknown as Window & { Function: FunctionConstructor; eval(code: string): unknown } & Record<string, unknown>;
+    const app = window as unknown as Record<string, unknown>;
+    const appFunction = vi.fn();
+    app.appOnly = appFunction;
+    onTestFinished(() => {
+      delete app.appOnly;
+      frame.remove();
+    });
+    return { page, appFunction };
+  }
+
+  it('calls a function of the page itself, dotted paths on their owner', () => {
+    const { page } = framePage();
+    page.eval('window.app = { seen: [], done(a) { this.seen.push(a); } }');
+    expect(callByPath(page, 'app.done', ['ok'], page)).toBe(true);
+    expect((page.app as { seen: unknown[] }).seen).toEqual(['ok']);
+  });
+
+  it.each(['parent.appOnly', 'top.appOnly', 'self.parent.appOnly', 'window.top.appOnly', 'globalThis.parent.appOnly', 'frames.parent.appOnly', 'frameElement.ownerDocument.defaultView.appOnly'])(
+    '%s leads out of the page and runs nothing',
+    (path) => {
+      const { page, appFunction } = framePage();
+      expect(callByPath(page, path, ['answer'], page)).toBe(false);
+      expect(appFunction).not.toHaveBeenCalled();
+    },
+  );
+
+  it("runs no function of the app's that the page holds under a name of its own", () => {
+    const { page, appFunction } = framePage();
+    page.leaked = { fn: appFunction };
+    expect(callByPath(page, 'leaked.fn', ['answer'], page)).toBe(false);
+    expect(appFunction).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
 import { isPlainObject } from '../../utils/js_model';
-import { isIdentifierPath } from './web_view';
+import { isIdentifierPath, isOwnWindowPath } from './web_view';
 
 /** The key under which injected channels post; anything else on the message bus is not ours. */
 export const CHANNEL_KEY = 'norvoChannel';
@@ -26,10 +26,12 @@ export function pageOrigin(win: Window): string {
 
 /**
  * Calls `path` ("initWeb", "app.onAnswer") on `root` with `owner` as `this`; false when the path is
- * not a plain identifier path, does not lead to a function, or the function threw.
+ * not a plain identifier path or leaves `root`'s window, does not lead to a function (of `realm`'s
+ * own, when given: the page's window, so nothing the page holds of another window is run), or the
+ * function threw.
  */
-export function callByPath(root: object, path: string, args: unknown[]): boolean {
-  if (!isIdentifierPath(path)) return false;
+export function callByPath(root: object, path: string, args: unknown[], realm?: { Function: FunctionConstructor }): boolean {
+  if (!isOwnWindowPath(path)) return false;
   let owner: unknown = root;
   let target: unknown = root;
   for (const name of path.split('.')) {
@@ -37,7 +39,7 @@ export function callByPath(root: object, path: string, args: unknown[]): boolean
     owner = target;
     target = (target as Record<string, unknown>)[name];
   }
-  if (typeof target !== 'function') return false;
+  if (typeof target !== 'function' || (realm && !(target instanceof realm.Function))) return false;
   try {
     (target as (...a: unknown[]) => unknown).apply(owner, args);
     return true;

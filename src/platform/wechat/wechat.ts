@@ -67,14 +67,15 @@ export interface WeChatClient {
   share(share: WeChatShare): Promise<boolean>;
 }
 
-interface NativeWeChat {
+/** The WeChat SDK's bridge in the shell; native_bridge.md beside this file is its contract. */
+interface WeChatBridge {
   registerApp(options: WeChatRegistration): Promise<{ value: boolean }>;
   isInstalled(): Promise<{ value: boolean }>;
   share(options: WeChatShare): Promise<{ value: boolean }>;
 }
 
-function nativeClient(): WeChatClient {
-  const plugin = registerPlugin<NativeWeChat>('WeChat');
+export function nativeWeChatClient(): WeChatClient {
+  const plugin = registerPlugin<WeChatBridge>('WeChat');
   return {
     registerApp: async (registration) => (await plugin.registerApp(registration)).value,
     isInstalled: async () => (await plugin.isInstalled()).value,
@@ -89,4 +90,4 @@ const browserClient: WeChatClient = {
   share: async () => false,
 };
 
-export const WeChat = platformSlot<WeChatClient>({ native: nativeClient, browser: () => browserClient });
+export const WeChat = platformSlot<WeChatClient>({ native: nativeWeChatClient, browser: () => browserClient });

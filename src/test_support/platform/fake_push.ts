@@ -6,6 +6,8 @@ export class FakePush implements PushClient {
   setupOptions: PushSetup | null = null;
   handlers: PushHandlers | null = null;
   notificationsEnabled = true;
+  /** How often the app sent the user to the system's notification setting. */
+  settingsOpened = 0;
 
   setup(options: PushSetup): void {
     this.setupOptions = options;
@@ -25,7 +27,9 @@ export class FakePush implements PushClient {
     return this.notificationsEnabled;
   }
 
-  openSettingsForNotification(): void {}
+  openSettingsForNotification(): void {
+    this.settingsOpened++;
+  }
 
   /** The user taps a notification carrying `extras` in the given platform's form. */
   async open(extras: Record<string, unknown>, form: 'android' | 'ios' = 'android'): Promise<void> {

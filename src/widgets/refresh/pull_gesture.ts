@@ -11,12 +11,21 @@ import type { RefreshController } from './refresh_controller';
 
 /** Height of the header while it refreshes and the pull that starts a refresh, in logical pixels. */
 export const HEADER_HEIGHT = 60;
-/** The deepest pull; beyond the trigger the header follows the finger at half speed. */
-const MAX_PULL = HEADER_HEIGHT * 3;
 
-function damp(distance: number): number {
-  const pulled = distance <= HEADER_HEIGHT ? distance : HEADER_HEIGHT + (distance - HEADER_HEIGHT) * 0.5;
-  return Math.min(Math.max(pulled, 0), MAX_PULL);
+/** How a list's header follows the finger. */
+export interface PullOptions {
+  enabled: boolean;
+  /** Pull distance per finger distance. */
+  dragSpeedRatio: number;
+  /** The pull that starts a refresh. */
+  headerHeight: number;
+  /** How far past the header a pull may go; beyond the trigger the header follows the finger at half speed. */
+  maxOverScroll: number;
+}
+
+function damp(distance: number, trigger: number, maxPull: number): number {
+  const pulled = distance <= trigger ? distance : trigger + (distance - trigger) * 0.5;
+  return Math.min(Math.max(pulled, 0), maxPull);
 }
 
 interface Point {
@@ -41,7 +50,7 @@ interface PullTracker {
  * One touch on the list: a downward drag that starts, or arrives, at the top of the list pulls
  * the header; a sideways one (a carousel swipe) never does.
  */
-function pullTracker(dragSpeedRatio: number): PullTracker {
+function pullTracker({ dragSpeedRatio, headerHeight, maxOverScroll }: PullOptions): PullTracker {
   let origin: Point | null = null;
   let lastY: number | null = null;
   // Where the finger was when the pull began; null until it has.
@@ -62,7 +71,7 @@ function pullTracker(dragSpeedRatio: number): PullTracker {
       if (startY === null && atTop && finger.y > lastY) startY = lastY;
       lastY = finger.y;
       if (startY === null) return null;
-      distance = damp((finger.y - startY) * dragSpeedRatio);
+      distance = damp((finger.y - startY) * dragSpeedRatio, headerHeight, headerHeight + maxOverScroll);
       return distance;
     },
     end() {
@@ -156,15 +165,14 @@ function listenToTouches(element: HTMLElement, handlers: TouchHandlers): () => v
  */
 export function usePullGesture(
   scroller: RefObject<HTMLDivElement | null>,
-  enabled: boolean,
-  dragSpeedRatio: number,
+  { enabled, dragSpeedRatio, headerHeight, maxOverScroll }: PullOptions,
   controller: RefreshController,
   onPull: (distance: number | null) => void,
 ): void {
   useEffect(() => {
     const element = scroller.current;
     if (!element || !enabled) return;
-    const tracker = pullTracker(dragSpeedRatio);
+    const tracker = pullTracker({ enabled, dragSpeedRatio, headerHeight, maxOverScroll });
     return listenToTouches(element, {
       start: (e) => tracker.begin(fingerOf(e)),
       move: (e) => {
@@ -179,8 +187,8 @@ export function usePullGesture(
         const pulled = tracker.end();
         if (pulled === null) return;
         onPull(null);
-        if (pulled >= HEADER_HEIGHT) controller.requestRefresh();
+        if (pulled >= headerHeight) controller.requestRefresh();
       },
     });
-  }, [scroller, enabled, dragSpeedRatio, controller, onPull]);
+  }, [scroller, enabled, dragSpeedRatio, headerHeight, maxOverScroll, controller, onPull]);
 }

@@ -57,6 +57,22 @@ describe('SmartRefresher header', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
+  it('a taller header needs a longer pull, and the pull stops its over-scroll allowance past it', () => {
+    const { scroller } = setup({ headerHeight: 80, maxOverScroll: 60 });
+    const header = () => scroller.querySelector<HTMLElement>('.smart-refresher__header')!;
+    touch(scroller, 'touchstart', 100);
+    touch(scroller, 'touchmove', 101);
+    touch(scroller, 'touchmove', 171);
+    // 70 reaches the default header's 60, not this one's 80.
+    expect(screen.getByText(RefreshTexts.idleRefresh)).toBeInTheDocument();
+    touch(scroller, 'touchmove', 600);
+    expect(screen.getByText(RefreshTexts.canRefresh)).toBeInTheDocument();
+    expect(header().style.height).toBe('140px');
+    touch(scroller, 'touchend', 600);
+    expect(scroller.dataset.headerState).toBe('refreshing');
+    expect(header().style.height).toBe('80px');
+  });
+
   it('keeps the pull when the content under the finger leaves the page mid-touch', async () => {
     const { onRefresh } = setup();
     // A placeholder replaced by its picture: the touch goes on at a target no longer in the page.

@@ -25,6 +25,10 @@ export interface SmartRefresherProps {
   footerShowWhenLoading?: boolean;
   /** Pull distance per finger distance. */
   dragSpeedRatio?: number;
+  /** The header's height while it refreshes, and the pull that starts a refresh, in logical pixels. */
+  headerHeight?: number;
+  /** How far past the header a pull may go; beyond the trigger the header follows the finger at half speed. */
+  maxOverScroll?: number;
   /** The scrolling element, for pages that read or set the scroll offset. */
   scrollRef?: RefObject<HTMLDivElement | null>;
   onScroll?: (event: UIEvent<HTMLDivElement>) => void;
@@ -68,14 +72,14 @@ function useRefreshRun(controller: RefreshController, actions: RefObject<Refresh
 }
 
 /** What the header shows: the finger's pull first, then the controller's refresh and its outcome. */
-function headerPhase(pull: number | null, headerState: RefreshHeaderState, outcome: Outcome | null): HeaderPhase | null {
-  if (pull !== null) return pull >= HEADER_HEIGHT ? 'canRefresh' : 'idle';
+function headerPhase(pull: number | null, headerHeight: number, headerState: RefreshHeaderState, outcome: Outcome | null): HeaderPhase | null {
+  if (pull !== null) return pull >= headerHeight ? 'canRefresh' : 'idle';
   return headerState === 'refreshing' ? 'refreshing' : outcome;
 }
 
 /** The header: as tall as the pull while a finger holds it, else open only while it has something to say. */
-function RefreshHeader({ phase, pull, tone }: { phase: HeaderPhase | null; pull: number | null; tone: 'primary' | 'plain' }) {
-  const height = pull ?? (phase === null ? 0 : HEADER_HEIGHT);
+function RefreshHeader({ phase, pull, tone, headerHeight }: { phase: HeaderPhase | null; pull: number | null; tone: 'primary' | 'plain'; headerHeight: number }) {
+  const height = pull ?? (phase === null ? 0 : headerHeight);
   return (
     <div
       className={`smart-refresher__header smart-refresher__header--${tone}${pull === null ? ' smart-refresher__header--settling' : ''}`}
@@ -83,7 +87,7 @@ function RefreshHeader({ phase, pull, tone }: { phase: HeaderPhase | null; pull:
       aria-live="polite"
     >
       {phase !== null && (
-        <div className="smart-refresher__indicator" style={{ height: HEADER_HEIGHT }}>
+        <div className="smart-refresher__indicator" style={{ height: headerHeight }}>
           <RefreshIcon name={HEADER_ICONS[phase]} />
           <span>{HEADER_TEXTS[phase]}</span>
         </div>
@@ -106,6 +110,8 @@ export function SmartRefresher({
   headerTone = 'plain',
   footerShowWhenLoading = false,
   dragSpeedRatio = 1,
+  headerHeight = HEADER_HEIGHT,
+  maxOverScroll = HEADER_HEIGHT * 2,
   scrollRef,
   onScroll,
   className,
@@ -120,9 +126,9 @@ export function SmartRefresher({
   });
 
   const [pull, setPull] = useState<number | null>(null);
-  usePullGesture(scroller, enablePullDown, dragSpeedRatio, controller, setPull);
+  usePullGesture(scroller, { enabled: enablePullDown, dragSpeedRatio, headerHeight, maxOverScroll }, controller, setPull);
   const outcome = useRefreshRun(controller, actions, scroller);
-  const phase = headerPhase(pull, controller.headerState, outcome);
+  const phase = headerPhase(pull, headerHeight, controller.headerState, outcome);
   const footerState = controller.footerState;
 
   return (
@@ -133,7 +139,7 @@ export function SmartRefresher({
       data-header-state={phase ?? 'closed'}
       data-footer-state={footerState}
     >
-      <RefreshHeader phase={phase} pull={pull} tone={headerTone} />
+      <RefreshHeader phase={phase} pull={pull} tone={headerTone} headerHeight={headerHeight} />
       <div className="smart-refresher__content">{children}</div>
       {enablePullUp && (
         <Footer controller={controller} state={footerState} showWhenLoading={footerShowWhenLoading} actions={actions} />

@@ -35,8 +35,13 @@ export type FieldValues<D extends FieldTable> = {
   -readonly [K in keyof D]?: D[K] extends JsonField<infer V> ? V : never;
 };
 
-export function jsonError(where: string, expected: string, value: unknown): Error {
-  return new Error(`${where}: expected ${expected}, got ${describe(value)}`);
+/** An answer that does not have the shape its record declares; the text names the place, for the console. */
+export class JsonDecodeError extends Error {
+  override readonly name = 'JsonDecodeError';
+}
+
+export function jsonError(where: string, expected: string, value: unknown): JsonDecodeError {
+  return new JsonDecodeError(`${where}: expected ${expected}, got ${describe(value)}`);
 }
 
 function describe(value: unknown): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { forgetPasswordFailure, loginFailure, loginPasswordFailure, realNameFailure } from './form_checks';
+import { forgetPasswordFailure, loginFailure, loginPasswordFailure, nicknameFailure, realNameFailure } from './form_checks';
 import { LoginType } from './login_provider';
 
 const PHONE = '13800138000';
@@ -59,5 +59,25 @@ describe('realNameFailure', () => {
     { name: '张三', id: '110105491231002', message: '' },
   ])('name "$name", number "$id": "$message"', ({ name, id, message }) => {
     expect(realNameFailure(name, id)).toBe(message);
+  });
+});
+
+describe('nicknameFailure', () => {
+  const RULE = '格式错误，请输入2-10位中文、字母、数字！';
+  it.each([
+    { entry: '', message: '昵称不能为空' },
+    { entry: '诺', message: RULE },
+    { entry: 'ab', message: '' },
+    { entry: '小诺2024', message: '' },
+    { entry: '一二三四五六七八九十', message: '' },
+    { entry: '一二三四五六七八九十壹', message: RULE },
+    { entry: 'nor vo', message: RULE },
+    { entry: '小诺!', message: RULE },
+    { entry: '小诺_1', message: RULE },
+    { entry: '小诺😀', message: RULE },
+    // Beyond U+9FA5, though still an ideograph.
+    { entry: '小\u9fff', message: RULE },
+  ])('"$entry": "$message"', ({ entry, message }) => {
+    expect(nicknameFailure(entry)).toBe(message);
   });
 });

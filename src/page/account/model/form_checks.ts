@@ -69,3 +69,11 @@ export function realNameFailure(name: string, idCardNo: string): string {
     [idCardNo, FormVerify.verifyIDCard],
   ]);
 }
+
+/** The nickname dialog: trimmed, then present, then of the nickname rule. */
+export function nicknameFailure(nickName: string): string {
+  return firstFailure([
+    [nickName, required('昵称不能为空')],
+    [nickName, FormVerify.verifyNickName],
+  ]);
+}

@@ -10,7 +10,7 @@ import { UserInfoEntity } from './user_info_entity';
 import type { UserProvider } from './user_provider';
 
 const LOGIN_NAME_KEY = 'loginName';
-const ACCOUNT_URL_KEY = 'accountUrl';
+export const ACCOUNT_URL_KEY = 'accountUrl';
 
 /** How the login page logs in. */
 export const LoginType = {

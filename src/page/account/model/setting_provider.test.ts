@@ -167,50 +167,64 @@ describe('SettingProvider.settingInfoInit', () => {
 });
 
 describe('SettingProvider.logout', () => {
-  const holdAccount = () => {
+  const holdAccount = async () => {
     user.saveUser(new UserInfoEntity().fromJson({ nickName: '小诺' }));
     user.saveSetting(new SettingInfoEntity().fromJson(SETTING));
+    await secure.write(ACCESS_TOKEN_KEY, 'token-1');
   };
 
   it.each([
-    { name: 'no user record', prepare: () => user.saveSetting(new SettingInfoEntity().fromJson(SETTING)) },
-    { name: 'no settings record', prepare: () => user.saveUser(new UserInfoEntity().fromJson({})) },
-  ])('with $name answers false and sends nothing', async ({ prepare }) => {
-    prepare();
+    { name: 'no token', token: null },
+    { name: 'an empty token', token: '' },
+  ])('with $name stored answers false and sends nothing, records or not', async ({ token }) => {
+    await holdAccount();
+    if (token === null) await secure.delete(ACCESS_TOKEN_KEY);
+    else await secure.write(ACCESS_TOKEN_KEY, token);
     expect(await model.logout()).toBe(false);
     expect(net.sent).toHaveLength(0);
     expect(model.pageState).toBe(BaseState.idle);
   });
 
-  it('answered true gives true at once and forgets the account a moment later', async () => {
-    holdAccount();
+  it('is sent for a stored login whose records never loaded', async () => {
     await secure.write(ACCESS_TOKEN_KEY, 'token-1');
+    const result = model.logout();
+    await vi.waitFor(() => expect(net.urls).toEqual(['/Account/Logout']));
+    await net.answer(0, true);
+    expect(await result).toBe(true);
+    expect(secure.data.has(ACCESS_TOKEN_KEY)).toBe(false);
+  });
+
+  it('answered true has removed the stored login by the time it answers; the records in memory go a moment later', async () => {
+    await holdAccount();
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const result = model.logout();
-    expect(net.sent[0].url).toBe('/Account/Logout');
+    await vi.waitFor(() => expect(net.urls).toEqual(['/Account/Logout']));
     // The stub lets the model take its answer in over one timer turn, faked here too.
     const answered = net.answer(0, true);
     await vi.advanceTimersByTimeAsync(1);
     await answered;
     expect(await result).toBe(true);
     expect(model.pageState).toBe(BaseState.idle);
+    expect(secure.data.has(ACCESS_TOKEN_KEY)).toBe(false);
+    expect([Preferences.has('userInfo'), Preferences.has('settingInfo')]).toEqual([false, false]);
     expect(user.hasUserInfo).toBe(true);
 
     await vi.advanceTimersByTimeAsync(LOGOUT_CLEAR_DELAY_MS);
     expect(user.hasUserInfo || user.hasSettingInfo).toBe(false);
-    expect(secure.data.has(ACCESS_TOKEN_KEY)).toBe(false);
   });
 
   it.each([
     { name: 'false', answer: false, state: BaseState.idle },
     { name: 'a failure', answer: new NetError(1002, '网络异常'), state: BaseState.error },
   ])('answered $name gives false, keeps the account and leaves the model usable', async ({ answer, state }) => {
-    holdAccount();
+    await holdAccount();
     const result = model.logout();
+    await vi.waitFor(() => expect(net.sent).toHaveLength(1));
     await net.answer(0, answer);
     expect(await result).toBe(false);
     expect(model.pageState).toBe(state);
     expect(user.hasUserInfo).toBe(true);
+    expect(secure.data.get(ACCESS_TOKEN_KEY)).toBe('token-1');
   });
 });
 

@@ -5,9 +5,9 @@ import { Log } from '../../../utils/log';
 import { PageStateModel } from '../../../provider/page_state_model';
 import { SettingInfoEntity } from './setting_info_entity';
 import { UserInfoEntity } from './user_info_entity';
-import type { UserProvider } from './user_provider';
+import { UserProvider } from './user_provider';
 
-/** How long a confirmed logout keeps the account, so the sign-out dialog can finish first. */
+/** How long a confirmed logout keeps the account's records in memory, so the sign-out dialog can finish first. */
 export const LOGOUT_CLEAR_DELAY_MS = 800;
 
 /** An answer that is not what the path promises, reported as an undecodable one. */
@@ -90,14 +90,17 @@ export class SettingProvider extends PageStateModel {
   }
 
   /**
-   * Logs out on the server; true at once when it agreed, and the account is forgotten on the
-   * device a moment later, whether or not the caller is still there.
+   * Logs out on the server; true once it agreed and the stored login is gone, so a reload
+   * right after finds the user logged out. The records in memory go a moment later, when the
+   * sign-out dialog has left, whether or not the caller is still there. The gate is the stored
+   * token, not the records: an account whose records failed to load can still leave.
    */
   async logout(): Promise<boolean> {
-    if (!this.userProvider.hasUserInfo || !this.userProvider.hasSettingInfo) return false;
+    if (!(await UserProvider.hasStoredLogin())) return false;
     this.setBusy();
     try {
       const done = requireBoolean(await this.requestNetwork<unknown>('/Account/Logout'));
+      if (done) await this.userProvider.clearStoredAccount();
       // A refusal leaves the dialog usable again, as a true answer does.
       this.setIdle();
       if (!done) return false;

@@ -73,19 +73,31 @@ export class UserProvider extends PageStateModel {
     void Preferences.put(SETTING_INFO_KEY, stored);
   }
 
+  /** Whether a login is stored: the app counts the user as logged in by the token alone. */
+  static async hasStoredLogin(): Promise<boolean> {
+    const token = await SecureStorage.read(ACCESS_TOKEN_KEY);
+    return token !== null && token !== '';
+  }
+
+  /** Removes the token and the stored records; the records held in memory stay until `clearAccount`. */
+  async clearStoredAccount(): Promise<void> {
+    try {
+      await SecureStorage.delete(ACCESS_TOKEN_KEY);
+    } catch (e) {
+      console.warn('login token not deleted:', String(e));
+    }
+    await Promise.all([Preferences.remove(USER_INFO_KEY), Preferences.remove(SETTING_INFO_KEY)]).catch((e: unknown) =>
+      console.warn('stored account not removed:', String(e)),
+    );
+  }
+
   /** Forgets the account. The token is gone before listeners hear of it, so none can send it on. */
   async clearAccount(): Promise<void> {
     this.userInfo = undefined;
     this.settingInfo = undefined;
     this.userAvatar = '';
     this._isRealName = false;
-    try {
-      await SecureStorage.delete(ACCESS_TOKEN_KEY);
-    } catch (e) {
-      console.warn('login token not deleted:', String(e));
-    }
-    void Preferences.remove(USER_INFO_KEY);
-    void Preferences.remove(SETTING_INFO_KEY);
+    await this.clearStoredAccount();
     this.notifyListeners();
   }
 

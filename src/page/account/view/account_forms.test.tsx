@@ -6,8 +6,8 @@ import { SecureStore } from '../../../platform/secure_storage/secure_storage';
 import { AppProvider } from '../../../provider/app_provider';
 import { AppProviders, type AppModels } from '../../../provider/providers';
 import { Navigator } from '../../../routes/navigator';
-import { PAGE_TRANSITION_MS } from '../../../routes/navigator_model';
 import { PageRouter } from '../../../routes/page_router';
+import { closeAllRoutes } from '../../../test_support/navigator_reset';
 import { RequestStub } from '../../../test_support/net_stub';
 import { openMemoryPreferences } from '../../../test_support/platform/memory_preferences';
 import { installMemorySecureStorage } from '../../../test_support/platform/memory_secure_storage';
@@ -47,13 +47,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await act(async () => {
-    while (PageRouter.router.pop()) {
-      // one page per turn
-    }
-    // Until their exit has run, closed pages are still drawn, and would be drawn again next test.
-    await new Promise((resolve) => setTimeout(resolve, PAGE_TRANSITION_MS + 50));
-  });
+  await closeAllRoutes();
   cleanup();
   Toast.dismiss();
   vi.restoreAllMocks();

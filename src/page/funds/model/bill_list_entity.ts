@@ -1,5 +1,6 @@
 import { integer, real, text } from '../../../generated/json/base/json_field';
 import { jsonRecord } from '../../../generated/json/base/json_record';
+import { pageFields } from '../../../generated/json/base/shared_fields';
 
 /** One bill. */
 export class BillListSource extends jsonRecord('BillListSource', {
@@ -10,3 +11,6 @@ export class BillListSource extends jsonRecord('BillListSource', {
   recordTime: text,
   remark: text,
 }) {}
+
+/** One page of bills. */
+export class BillListEntity extends jsonRecord('BillListEntity', pageFields(() => BillListSource)) {}

@@ -167,10 +167,23 @@ describe('PurchaseProvider.checkOrderCreate', () => {
     expect(model.isBusy).toBe(true);
     expect(net.sent[0]).toMatchObject({ url: CHECK_ORDER_PATH, params: { ID: 7, Count: 2, PaymentType: 1 } });
     expect(Object.keys(net.sent[0].params)).toEqual(['ID', 'Count', 'PaymentType']);
-    const answer = { amoutn: 66.66, count: 2, paymentType: 1, note: 'a/b&c=d+e%' };
+    const answer = { amoutn: 66.66, count: 2, paymentType: 1, totalAmount: 66.66, note: 'a/b&c=d+e%' };
     await net.answer(0, answer);
     expect(await check).toEqual(answer);
     expect(model.pageState).toBe(BaseState.idle);
+  });
+
+  it.each<[string, unknown]>([
+    ['a field of the wrong kind', { amoutn: 66.66, count: '2', totalAmount: 66.66 }],
+    ['no count', { amoutn: 66.66, totalAmount: 66.66 }],
+    ['no amount to pay', { amoutn: 66.66, count: 2 }],
+  ])('an order check with %s fails the check as unreadable, and the sheet stays', async (_name, answer) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const model = purchase({ balance: 1000 });
+    const check = model.checkOrderCreate();
+    await net.answer(0, answer);
+    expect(await check).toBeNull();
+    expect(model.pageError).toMatchObject({ errorType: BaseErrorType.defaultError, message: '数据解析错误！' });
   });
 
   it('a quantity typed beyond the stock goes as the stock, and nothing below 1 is sent', async () => {

@@ -3,6 +3,7 @@ import { decimalCompare, decimalTimes } from '../../../utils/money_utils';
 import { CHECK_STOCK_PATH } from '../../goods/model/detail_provider';
 import type { GoodsDetailsEntity } from '../../goods/model/goods_details_entity';
 import { CheckStockEntity } from './check_stock_entity';
+import { CheckOrderEntity } from './check_order_entity';
 import { answerObject, readAnswer } from './read_answer';
 
 export const CHECK_ORDER_PATH = '/Pay/CheckOrder';
@@ -12,6 +13,12 @@ export const PaymentMethod = { balance: 1, alipay: 2 } as const;
 
 /** The order-check answer as the server sent it; the confirmation page reads it as `CheckOrderEntity`. */
 export type CheckOrderAnswer = Record<string, unknown>;
+
+/** Throws unless `answer` reads as an order check with its count and its amount to pay. */
+function usableOrderCheck(answer: CheckOrderAnswer): void {
+  const order = new CheckOrderEntity().fromJson(answer);
+  if (order.count === undefined || order.totalAmount === undefined) throw new Error('order check without its count or amount');
+}
 
 /** `quantity` held within 1 and `stock` (1 when nothing is in stock, which the server refuses). */
 function quantityWithin(quantity: number, stock: number): number {
@@ -154,6 +161,9 @@ export class PurchaseProvider extends PageStateModel {
         PaymentType: this._method,
       });
       const answer = answerObject(data);
+      // The confirmation reads the answer as an order check: one it could not use fails here,
+      // where the user can try again, not on the page that was to show it.
+      readAnswer(() => usableOrderCheck(answer));
       this.setIdle();
       return answer;
     } catch (e) {

@@ -23,3 +23,12 @@ export function answerObject(data: unknown): Record<string, unknown> {
     return data as Record<string, unknown>;
   });
 }
+
+/** The "source" list of a paged answer read as `entity`; an answer without one is undecodable. */
+export function pageSource<T>(data: unknown, entity: () => { fromJson(json: Record<string, unknown>): { source?: T[] } }): T[] {
+  return readAnswer(() => {
+    const source = entity().fromJson(answerObject(data)).source;
+    if (!Array.isArray(source)) throw new Error('paged answer without a "source" list');
+    return source;
+  });
+}

@@ -64,7 +64,7 @@ describe('order confirmation figures', () => {
     expect(total()).toBe('￥100.1');
   });
 
-  it('a chosen voucher shows as its deduction and comes off the total in decimal', async () => {
+  it('a chosen voucher shows as its deduction and comes off the total in decimal, down to zero at most', async () => {
     const push = vi.spyOn(NavigatorUtils, 'pushPage').mockImplementation(() => {});
     await openConfirm();
     fireEvent.click(row('优惠券'));
@@ -72,6 +72,9 @@ describe('order confirmation figures', () => {
     await act(async () => void (screens.funds.coupon = new CouponListSource().fromJson({ id: 4, amount: 0.2 })));
     expect(row('优惠券').textContent).toBe('优惠券-￥0.2');
     expect(total()).toBe('￥99.9');
+    // A voucher worth more than the order leaves nothing to pay, not a negative total.
+    await act(async () => void (screens.funds.coupon = new CouponListSource().fromJson({ id: 5, amount: 150 })));
+    expect(total()).toBe('￥0.0');
   });
 
   it('without usable vouchers the row says so and opens nothing; an Alipay order has no reduction row', async () => {

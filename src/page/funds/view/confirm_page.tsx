@@ -25,6 +25,9 @@ import './confirm_page.css';
 
 const RELOGIN_CLOSE_MS = 740;
 
+/** The total less the voucher; a voucher worth more than the order brings it to nothing, never below. */
+const totalAfterVoucher = (total: number, deduction: number): number => Math.max(0, decimalMinus(total, deduction));
+
 export interface ConfirmPageProps {
   /** The order-check answer the purchase sheet opened the page with; null when the route had none. */
   order: Record<string, unknown> | null;
@@ -181,7 +184,7 @@ function ConfirmBody({ model }: { model: ConfirmProvider }) {
           )}
         </section>
         <div className="confirm-page__total">
-          合计 <span className="confirm-page__red confirm-page__sum">￥{realOrEmpty(decimalMinus(model.totalAmount, funds.deduction))}</span>
+          合计 <span className="confirm-page__red confirm-page__sum">￥{realOrEmpty(totalAfterVoucher(model.totalAmount, funds.deduction))}</span>
         </div>
         <FormButtonWidget child="确认支付" onPressed={balanceOrder ? payByBalance : () => void payByAlipay()} />
       </div>

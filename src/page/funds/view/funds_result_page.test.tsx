@@ -101,6 +101,7 @@ describe('withdrawal result', () => {
     { result: { success: true, amount: 100, orderNo: 'TX1' }, title: '提现成功', note: '提现到账可能稍有延迟', rows: ['提现金额￥100.0', '订单号TX1'] },
     { result: { success: true, amount: 12.5, message: '预计2小时内到账' }, title: '提现成功', note: '预计2小时内到账', rows: ['提现金额￥12.5', '订单号'] },
     { result: { success: false, message: '余额不足' }, title: '提现失败', note: '余额不足', rows: [] },
+    { result: { success: false }, title: '提现失败', note: '提现未成功，请稍后重试', rows: [] },
   ])('$title with "$note"', async ({ result, title, note, rows }) => {
     screens.funds.withdrawResult = new WithdrawEntity().fromJson(result);
     await screens.open('/funds/result?type=2');
@@ -108,6 +109,8 @@ describe('withdrawal result', () => {
     expect(page.getByRole('heading', { name: '提现结果' })).toBeTruthy();
     expect(page.getByRole('heading', { name: title })).toBeTruthy();
     expect(page.getByText(note)).toBeTruthy();
+    // Only a withdrawal that went through promises the money.
+    if (!result.success) expect(page.queryByText('提现到账可能稍有延迟')).toBeNull();
     expect([...document.querySelectorAll('.funds-result__info-row')].map((r) => r.textContent)).toEqual(rows);
     expect(page.queryAllByRole('button', { name: /返回商品|查看订单|分享/ })).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { ShareKind } from '../../../dialog/share_dialog';
+import { ShareKind } from '../../../dialog/share_message';
 import { Preferences } from '../../../platform/preferences/preferences';
 import { useFundsProvider } from '../../../provider/providers';
 import { h, w } from '../../../res/screen_util';
@@ -164,7 +164,7 @@ function WithdrawResultWidget({ result }: { result: WithdrawEntity }) {
         </div>
         <h2 className="funds-result__title">{success ? '提现成功' : '提现失败'}</h2>
         <div style={{ height: h(20) }} />
-        <p className="funds-result__note">{result.message || '提现到账可能稍有延迟'}</p>
+        <p className="funds-result__note">{result.message || (success ? '提现到账可能稍有延迟' : '提现未成功，请稍后重试')}</p>
         {success && (
           <>
             <hr className="funds-result__divider" />

@@ -114,7 +114,7 @@ describe('purchase sheet payment', () => {
     const sheet = await openSheet();
     fireEvent.click(sheet.getByRole('button', { name: '确定' }));
     expect(net.sentTo('/Pay/CheckOrder')[0].params).toEqual({ ID: 7, Count: 1, PaymentType: 1 });
-    const answer = { amoutn: 19.9, count: 1, note: 'a/b&c=d' };
+    const answer = { amoutn: 19.9, count: 1, totalAmount: 19.9, note: 'a/b&c=d' };
     await net.answer('/Pay/CheckOrder', answer);
     expect(sheetShown()).toBe(false);
     const route = push.mock.calls[0][0];

@@ -169,6 +169,17 @@ describe('DetailProvider.checkGoodsStock', () => {
     expect(model.stock?.stock).toBe(2);
   });
 
+  it('an answer without its stock is a failed check: the purchase cannot go on from it', async () => {
+    await SecureStorage.write(ACCESS_TOKEN_KEY, 'token-1');
+    const model = detail(5);
+    const check = model.checkGoodsStock();
+    await nextTask();
+    net.sent[0].resolve({ userBalance: 100, isRealNameVerify: true });
+    await expect(check).resolves.toBeUndefined();
+    expect(model.pageError?.message).toBe('数据解析错误！');
+    expect(model.stock).toBeUndefined();
+  });
+
   it('a failure records the error and keeps the previous answer; resetStock forgets it', async () => {
     await SecureStorage.write(ACCESS_TOKEN_KEY, 'token-1');
     const model = detail(5);

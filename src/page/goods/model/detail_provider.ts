@@ -1,4 +1,6 @@
 import { PageStateModel } from '../../../provider/page_state_model';
+import { NetError } from '../../../net/net_error';
+import { JsonDecodeError } from '../../../generated/json/base/json_field';
 import { ACCESS_TOKEN_KEY, SecureStorage } from '../../../platform/secure_storage/secure_storage';
 import { CheckStockEntity } from '../../funds/model/check_stock_entity';
 import type { FundsProvider } from '../../funds/model/funds_provider';
@@ -70,7 +72,8 @@ export class DetailProvider extends PageStateModel {
       const data = await this.requestNetwork<unknown>(DETAILS_PATH, { ID: this.id });
       if (!lands()) return;
       record = new GoodsDetailsEntity().fromJson(data);
-      if (record.id !== this.id) throw new Error(`商品信息有误（${this.id}）`);
+      // Not the goods asked for: as unusable as an unreadable answer, in words of its own.
+      if (record.id !== this.id) throw new NetError(1001, `商品信息有误（${this.id}）`);
       this.funds.goodsDetails = record;
       this.setIdle();
     } catch (e) {
@@ -92,6 +95,8 @@ export class DetailProvider extends PageStateModel {
     try {
       const data = await this.requestNetwork<unknown>(CHECK_STOCK_PATH, { ID: this.id });
       const stock = new CheckStockEntity().fromJson(data);
+      // An answer without the stock cannot let a purchase through.
+      if (stock.stock === undefined) throw new JsonDecodeError('CheckStockEntity.stock: missing');
       this._stock = stock;
       this.notifyListeners();
       this.setIdle();

@@ -5,7 +5,7 @@ import { ProviderWidget } from '../../../provider/provider_widget';
 import { useAppModels, useFundsProvider } from '../../../provider/providers';
 import { h, sp, w } from '../../../res/screen_util';
 import { useRoute } from '../../../routes/navigator';
-import { ShareKind } from '../../../dialog/share_dialog';
+import { ShareKind } from '../../../dialog/share_message';
 import { useModel } from '../../../utils/change_notifier';
 import { DialogUtils } from '../../../utils/dialog_utils';
 import { BackTopButton, useBackTop } from '../../../widgets/back_top_button';

@@ -82,7 +82,13 @@ export function GoodsPage({ root, ref }: GoodsPageProps) {
           </div>
           {backTop.shown && <BackTopButton scrollRef={scrollRef} iconSize={sp(46)} />}
           <GoodsFilterDrawer open={drawerOpen} onOpenChange={setDrawerOpen}>
-            <GoodsFilterWidget filterItems={root.filterItems} onClose={() => setDrawerOpen(false)} onFiltered={backTop.hide} />
+            <GoodsFilterWidget
+              filterItems={root.filterItems}
+              filterError={root.filterError}
+              onReload={() => root.initFilterItems()}
+              onClose={() => setDrawerOpen(false)}
+              onFiltered={backTop.hide}
+            />
           </GoodsFilterDrawer>
         </div>
       )}

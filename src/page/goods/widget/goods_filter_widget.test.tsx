@@ -6,6 +6,9 @@ import { goodsFixture } from './goods_widget_fixture';
 import { FilterItemsEntity } from '../../root/model/filter_items_entity';
 import { NetError } from '../../../net/net_error';
 import { Toast } from '../../../utils/toast';
+import { useModel } from '../../../utils/change_notifier';
+import { RootProvider } from '../../root/model/root_provider';
+import { RequestStub, nextTask } from '../../../test_support/net_stub';
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => {
@@ -114,5 +117,54 @@ describe('GoodsFilterWidget "确认"', () => {
     expect(model.isError).toBe(true);
     expect(Toast.current?.text).toBe('筛选条件无效');
     expect(onFiltered).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('GoodsFilterWidget after the options failed to load', () => {
+  const SCREEN_PATH = '/Commodity/ScreenCondition';
+
+  /** The panel wired to a root model as the goods tab wires it. */
+  function WiredPanel({ root }: { root: RootProvider }) {
+    useModel(root);
+    return <GoodsFilterWidget filterItems={root.filterItems} filterError={root.filterError} onReload={() => root.initFilterItems()} onClose={() => {}} />;
+  }
+
+  async function failedRoot(failure: unknown) {
+    const net = new RequestStub((step) =>
+      act(async () => {
+        step();
+        await nextTask();
+      }),
+    );
+    const root = net.stub(new RootProvider(1));
+    const fixture = goodsFixture();
+    render(fixture.wrap(<WiredPanel root={root} />));
+    void root.initFilterItems();
+    await net.answer(SCREEN_PATH, failure);
+    return net;
+  }
+
+  it.each([
+    { name: 'a network failure', failure: new NetError(1002, '网络异常，请检查你的网络！'), reason: '网络异常，请检查你的网络！' },
+    { name: 'options of the wrong shape', failure: { cycleSection: [{ name: '8-30天', value: '30' }] }, reason: '数据解析错误！' },
+  ])('after $name shows why instead of bare headings, and "重试" loads the options', async ({ failure, reason }) => {
+    const net = await failedRoot(failure);
+    expect(within(screen.getByRole('alert')).getByText(reason)).toBeInTheDocument();
+    expect(screen.queryAllByRole('heading')).toEqual([]);
+
+    click('重试');
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(net.sentTo(SCREEN_PATH)).toHaveLength(2);
+    await net.answer(SCREEN_PATH, OPTIONS.toJson());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(chosenIn('周期')).toEqual(['不限']);
+  });
+
+  it('a failed "重试" shows why again', async () => {
+    const net = await failedRoot(new NetError(1006, '响应超时！'));
+    click('重试');
+    await net.answer(SCREEN_PATH, new NetError(1003, '服务器异常，请稍后重试！'));
+    expect(within(screen.getByRole('alert')).getByText('服务器异常，请稍后重试！')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '重试' })).toBeEnabled();
   });
 });

@@ -62,6 +62,8 @@ describe('BulletinPage', () => {
     await open();
     await net.answer(0, { list: notices(1, 3) });
     expect(screen.getByText('加载失败')).toBeTruthy();
+    // The error table's words for an answer of the wrong shape.
+    expect(screen.getByText('数据解析错误！')).toBeTruthy();
     expect(shown()).toEqual([]);
   });
 });

@@ -42,6 +42,19 @@ describe('DetailsProvider loading', () => {
     expect(model.orderDetail?.orderNo).toBe('2024060100001');
   });
 
+  it.each<[string, unknown]>([
+    ['an empty record', {}],
+    ['a record without its order number', { payAmount: 100, orderStateName: '待回款' }],
+    ['a record with an empty order number', { orderNo: '', payAmount: 100 }],
+  ])('%s is a failed load, and the order loaded before stays', async (_name, record) => {
+    await loaded();
+    void model.initOrderDetails();
+    await net.answer(1, record);
+    expect(model.pageState).toBe(BaseState.error);
+    expect(model.pageError).toMatchObject({ errorType: BaseErrorType.defaultError, message: '数据解析错误！' });
+    expect(model.orderDetail?.payAmount).toBe(100);
+  });
+
   it('drops an older load\'s answer, success or failure, once a newer load has started', async () => {
     void model.initOrderDetails();
     void model.initOrderDetails();
@@ -79,12 +92,10 @@ describe('DetailsProvider sharing', () => {
     expect(showToast).toHaveBeenCalledWith(toast);
   });
 
-  it('an answer without data shares nothing and says nothing', async () => {
+  it.each<[unknown]>([[null], ['https://s.example/1'], [[{ url: 'https://s.example/1' }]]])('an answer of %j gives a record without texts, for the sheet to refuse', async (data) => {
     await loaded();
     const share = model.sharePaymentResults();
-    await net.answer(1, null);
-    await expect(share).resolves.toBeNull();
-    await nextTask();
-    expect(showToast).not.toHaveBeenCalled();
+    await net.answer(1, data);
+    await expect(share).resolves.toEqual({});
   });
 });

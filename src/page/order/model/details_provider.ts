@@ -1,4 +1,5 @@
 import { BaseErrorType, PageStateModel, printErrorStack, toBaseError } from '../../../provider/page_state_model';
+import { JsonDecodeError } from '../../../generated/json/base/json_field';
 import { OrderDetailEntity } from './order_detail_entity';
 
 /** What "/Common/ShareRecord" answers: the page to share and its words. */
@@ -10,9 +11,9 @@ export interface ShareRecord {
 
 const textOf = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
-/** The share answer's texts; null when the answer holds no object to share. */
-function shareRecordOf(data: unknown): ShareRecord | null {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+/** The share answer's texts; an answer that holds no object has none, and the sheet refuses it. */
+function shareRecordOf(data: unknown): ShareRecord {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return {};
   const json = data as Record<string, unknown>;
   return { url: textOf(json.url), title: textOf(json.title), describe: textOf(json.describe) };
 }
@@ -40,7 +41,10 @@ export class DetailsProvider extends PageStateModel {
     try {
       const data = await this.requestNetwork<unknown>('/Order/OrderDetails', { OrderNo: this.orderNo });
       if (load !== this.loads) return;
-      this.orderDetail = new OrderDetailEntity().fromJson(data);
+      const order = new OrderDetailEntity().fromJson(data);
+      // An order is known by its number: a record without one is no order, whatever else it holds.
+      if (!order.orderNo) throw new JsonDecodeError('OrderDetailEntity.orderNo: missing');
+      this.orderDetail = order;
       this.notifyListeners();
       this.setIdle();
     } catch (e) {
@@ -50,8 +54,8 @@ export class DetailsProvider extends PageStateModel {
   }
 
   /**
-   * The share page of the order, or null. A failure is toasted and leaves the page as it is:
-   * the order on screen is still good, only the share did not work out.
+   * The share page of the order, or null when the request failed. A failure is toasted and
+   * leaves the page as it is: the order on screen is still good, only the share did not work out.
    */
   async sharePaymentResults(): Promise<ShareRecord | null> {
     try {

@@ -83,6 +83,18 @@ describe('OrderDetailsPage', () => {
     expect(screen.getByText('降噪耳机')).toBeTruthy();
   });
 
+  it('an empty record shows the error view, not a page of blank fields; its retry loads again', async () => {
+    render(<OrderDetailsPage orderNo="2024060100001" />);
+    await settleView();
+    await net.answer(0, {});
+    expect(screen.getByText('数据解析错误！')).toBeTruthy();
+    expect(screen.queryByText(/订单号：/)).toBeNull();
+    expect(shareButton()).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await net.answer(1, ORDER);
+    expect(screen.getByText('订单号：2024060100001')).toBeTruthy();
+  });
+
   it('sharing opens the share sheet with the page the server gave', async () => {
     const sheet = vi.spyOn(DialogUtils, 'showShareDialog').mockReturnValue('id');
     await opened();
@@ -100,6 +112,21 @@ describe('OrderDetailsPage', () => {
     expect(showToast).toHaveBeenCalledWith('分享失败了');
     expect(sheet).not.toHaveBeenCalled();
     expect(screen.getByText('降噪耳机')).toBeTruthy();
+    expect(shareButton()).toBeTruthy();
+  });
+
+  it.each([
+    ['null', null],
+    ['of the wrong kind', ['https://share.example/o/1']],
+    ['without its address', { title: '我买了', describe: '快来' }],
+    ['whose address is no web address', { url: 'javascript:alert(1)', title: '我买了' }],
+  ])('a share answer %s opens no sheet and toasts "参数不对，无法分享"', async (_name, data) => {
+    const sheet = vi.spyOn(DialogUtils, 'showModalDialog');
+    await opened();
+    fireEvent.click(shareButton()!);
+    await net.answer(1, data);
+    expect(showToast).toHaveBeenCalledWith('参数不对，无法分享');
+    expect(sheet).not.toHaveBeenCalled();
     expect(shareButton()).toBeTruthy();
   });
 });

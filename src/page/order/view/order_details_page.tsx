@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { DialogUtils } from '../../../utils/dialog_utils';
-import { ShareKind } from '../../../dialog/share_dialog';
+import { ShareKind } from '../../../dialog/share_message';
 import { PageStateErrorWidget } from '../../../widgets/page_state_error_widget';
 import { CentredActivityIndicator } from '../../../widgets/refresh/activity_indicator';
 import { PageAppBar } from '../../other/widget/page_app_bar';

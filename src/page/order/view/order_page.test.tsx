@@ -6,18 +6,15 @@ import { OrderPage } from './order_page';
 import { OrderProvider } from '../model/order_provider';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { RequestStub } from '../../../test_support/net_stub';
+import { scrollPagesTo, stubTabPages } from '../../../test_support/tab_pages';
 import { answerInView, settleView } from '../../../test_support/view_settle';
 
 installAntdRender();
 
-const PAGE_WIDTH = 375;
 let net: RequestStub;
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  // The slide animation is the browser's business; here the test moves the pages itself.
-  vi.stubGlobal('requestAnimationFrame', () => 0);
-  vi.stubGlobal('cancelAnimationFrame', () => {});
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(PAGE_WIDTH);
+  stubTabPages();
   net = new RequestStub(answerInView);
   net.stub(OrderProvider.prototype);
 });
@@ -30,13 +27,6 @@ afterEach(async () => {
 
 const selectedTab = () => screen.getAllByRole('tab').findIndex((t) => t.getAttribute('aria-selected') === 'true');
 const states = () => net.sent.map((s) => s.params.OrderState);
-
-/** The page view scrolled to `position` pages, as a swipe or the slide would leave it. */
-function scrollPagesTo(position: number): void {
-  const pages = document.querySelector('.order-page__pages') as HTMLElement;
-  pages.scrollLeft = position * PAGE_WIDTH;
-  fireEvent.scroll(pages);
-}
 
 describe('OrderPage', () => {
   it('opens on its tab and loads only that tab\'s orders', async () => {

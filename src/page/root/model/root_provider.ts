@@ -1,6 +1,7 @@
-import { PageStateModel } from '../../../provider/page_state_model';
+import { PageStateModel, toBaseError, type BaseError } from '../../../provider/page_state_model';
 import { AppInfoEntity } from '../../../provider/app_info_entity';
 import { Log } from '../../../utils/log';
+import { JsonDecodeError } from '../../../generated/json/base/json_field';
 import { DataStore } from '../../../provider/data_store';
 import type { HomeDataEntity } from './home_data_entity';
 import { FilterItemsEntity } from './filter_items_entity';
@@ -18,6 +19,8 @@ export class RootProvider extends PageStateModel {
   /** Page 1 of the goods list in its default order, without filters. */
   readonly goodsData = new DataStore<GoodsListSource[]>();
   filterItems: FilterItemsEntity | null = null;
+  /** Why the filter options last failed to load; null once they have loaded. */
+  filterError: BaseError | null = null;
 
   /** `homeData`: the home data the home pages load through; the root page hands in the one start-up filled. */
   constructor(
@@ -72,7 +75,7 @@ export class RootProvider extends PageStateModel {
       const info = new AppInfoEntity().fromJson(data);
       const { publicUnreadCount, privateUnreadCount, hasNewAppVersion } = info;
       if (publicUnreadCount === undefined || privateUnreadCount === undefined || hasNewAppVersion === undefined) {
-        throw new Error('app information without its counts or version flag');
+        throw new JsonDecodeError('AppInfoEntity: without its counts or version flag');
       }
       this.unreadTotal = publicUnreadCount + privateUnreadCount;
       this._hasNew = hasNewAppVersion;
@@ -91,10 +94,12 @@ export class RootProvider extends PageStateModel {
     try {
       const data = await this.requestNetwork<unknown>('/Commodity/ScreenCondition');
       this.filterItems = new FilterItemsEntity().fromJson(data);
+      this.filterError = null;
       this.notifyListeners();
       this.setIdle();
     } catch (e) {
       const stack = e instanceof Error ? e.stack : undefined;
+      this.filterError = toBaseError(e);
       this.setError(e, stack);
       Log.d('获取商品筛选条件报错' + String(e) + '\n' + String(stack));
     }

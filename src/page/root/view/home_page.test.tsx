@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAntdRender } from '../../../utils/antd_render';
 import { AppProviders, type AppModels } from '../../../provider/providers';
@@ -89,6 +89,19 @@ describe('HomePage', () => {
       releaseFirstScreenForTest();
     }
   });
+
+  it.each([
+    ['null lists', { notices: null, topBanners: null, middleBanners: null, commodities: null }],
+    ['no goods', { commodities: [] }],
+  ])('a page 1 with %s shows the empty view under the menus; "刷新一下" loads again', async (_name, data) => {
+    const view = mount(null);
+    await act(() => net.answer('/Common/HomeIndex', data));
+    expect(screen.getByText('暂无商品数据')).toBeInTheDocument();
+    expect(screen.getByText('店铺信息')).toBeInTheDocument();
+    expect(view.container.querySelectorAll('.goods-item')).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: '刷新一下' }));
+    expect(net.sentTo('/Common/HomeIndex')).toHaveLength(2);
+  });
 });
 
 describe('homeRows', () => {
@@ -97,10 +110,10 @@ describe('homeRows', () => {
   it.each([
     { busy: true, list: [], rows: [...always, 'loading'] },
     { busy: false, list: goods, rows: [...always, 'goods'] },
-    // A reload over goods on screen, and an empty answer, end at the middle strip.
+    // A reload over goods on screen ends at the middle strip; a page without goods in the empty view.
     { busy: true, list: goods, rows: always },
-    { busy: false, list: [], rows: always },
-  ])('busy $busy with $list.length goods: $rows', ({ busy, list, rows }) => {
-    expect(homeRows({ isBusy: busy, list, extensionUrl: null }).map((r) => r.kind)).toEqual(rows);
+    { busy: false, list: [], empty: true, rows: [...always, 'empty'] },
+  ])('busy $busy with $list.length goods: $rows', ({ busy, list, empty = false, rows }) => {
+    expect(homeRows({ isBusy: busy, isEmpty: empty, list, extensionUrl: null }).map((r) => r.kind)).toEqual(rows);
   });
 });

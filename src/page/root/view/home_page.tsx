@@ -10,6 +10,7 @@ import { h, sp, w } from '../../../res/screen_util';
 import { OtherPaths } from '../../../routes/paths/other_paths';
 import { LoadAssetImage } from '../../../widgets/load_image';
 import { PageStateErrorWidget } from '../../../widgets/page_state_error_widget';
+import { PageStateEmptyWidget } from '../../../widgets/page_state_empty_widget';
 import { SmartRefresher } from '../../../widgets/refresh/smart_refresher';
 import { refreshAndReport } from '../../../widgets/refresh/paged_list_view';
 import { CentredActivityIndicator } from '../../../widgets/refresh/activity_indicator';
@@ -36,6 +37,8 @@ export interface HomePageProps {
 }
 
 const PAGE_NAME = '首页';
+/** Below the menus when page 1 has no goods. */
+const EMPTY_TEXT = '暂无商品数据';
 
 interface HomeMenu {
   icon: string;
@@ -76,19 +79,22 @@ export type HomeRow =
   | { kind: 'menu'; links: HomeDataExtensionUrl | null }
   | { kind: 'middleBanner' }
   | { kind: 'loading' }
+  | { kind: 'empty' }
   | { kind: 'goods'; goods: readonly GoodsListSource[] };
 
-type HomeState = Pick<HomeProvider, 'isBusy' | 'list' | 'extensionUrl'>;
+type HomeState = Pick<HomeProvider, 'isBusy' | 'isEmpty' | 'list' | 'extensionUrl'>;
 
 /**
  * The rows the home list shows: banners, menus and the middle strip always; the spinner while
- * the first goods load, the goods once there are some; an empty list ends at the middle strip.
+ * the first goods load, the goods once there are some; a page without goods ends in the empty
+ * view, so the page never stands bare.
  */
 export function homeRows(home: HomeState): HomeRow[] {
   const rows: HomeRow[] = [{ kind: 'banner' }, { kind: 'menu', links: home.extensionUrl }, { kind: 'middleBanner' }];
   const filled = home.list.length > 0;
   if (home.isBusy && !filled) rows.push({ kind: 'loading' });
   else if (!home.isBusy && filled) rows.push({ kind: 'goods', goods: home.list });
+  else if (home.isEmpty) rows.push({ kind: 'empty' });
   return rows;
 }
 
@@ -97,7 +103,8 @@ interface RowContext {
   scrollRef: RefObject<HTMLDivElement | null>;
 }
 
-function HomeRowView({ row, tabChange, scrollRef }: { row: HomeRow } & RowContext) {
+/** `reload`: the first load again, from the empty view. */
+function HomeRowView({ row, tabChange, scrollRef, reload }: { row: HomeRow; reload: () => void } & RowContext) {
   switch (row.kind) {
     case 'banner':
       return <BannerWidget tabChange={tabChange} />;
@@ -113,6 +120,12 @@ function HomeRowView({ row, tabChange, scrollRef }: { row: HomeRow } & RowContex
       return <MiddleBannerWidget tabChange={tabChange} />;
     case 'loading':
       return <CentredActivityIndicator height={w(248)} />;
+    case 'empty':
+      return (
+        <div className="home-page__empty" style={{ height: w(620) }}>
+          <PageStateEmptyWidget message={EMPTY_TEXT} onRetry={reload} />
+        </div>
+      );
     case 'goods':
       return (
         <WindowedList
@@ -159,7 +172,7 @@ function HomeList({ home, onScroll, ...context }: HomeListProps) {
       onScroll={onScroll}
     >
       {homeRows(home).map((row) => (
-        <HomeRowView key={row.kind} row={row} {...context} />
+        <HomeRowView key={row.kind} row={row} reload={() => void home.initData()} {...context} />
       ))}
     </SmartRefresher>
   );

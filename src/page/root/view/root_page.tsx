@@ -11,14 +11,13 @@ import { ImageUtils } from '../../../utils/image_utils';
 import { DRAWN_IMAGES } from '../../../utils/drawn_images';
 import { showToast } from '../../../utils/toast';
 import { afterFirstScreen } from '../../../utils/first_screen';
-import { ACCESS_TOKEN_KEY, SecureStorage } from '../../../platform/secure_storage/secure_storage';
 import { AppLifecycle } from '../../../platform/app_lifecycle/app_lifecycle';
+import { UserProvider } from '../../account/model/user_provider';
 import { HomePage } from './home_page';
 import { RootProvider } from '../model/root_provider';
 import { HomeDataStore } from '../model/home_data_store';
 import { DoubleTapBackExitApp } from '../widget/double_tap_back_exit_app';
 import { MyBottomTabItem, type TabIcon } from '../widget/my_bottom_tab_item';
-import { PendingTabPage } from '../widget/pending_tab_page';
 import { homeKey, productKey } from '../widget/tab_keys';
 import { lazyPage } from '../../../routes/lazy_page';
 import './root_page.css';
@@ -26,6 +25,7 @@ import './root_page.css';
 // Only the home tab is needed for the first screen; the others arrive in their own chunks.
 const GoodsPage = lazyPage(() => import('../../goods/view/goods_page').then((m) => m.GoodsPage));
 const FindPage = lazyPage(() => import('./find_page').then((m) => m.FindPage));
+const MinePage = lazyPage(() => import('../../account/view/mine_page').then((m) => m.MinePage));
 
 export interface RootPageProps {
   /** The tab shown first, 0 to 3. */
@@ -56,11 +56,6 @@ function precacheIcons(): void {
   }
 }
 
-async function hasToken(): Promise<boolean> {
-  const token = await SecureStorage.read(ACCESS_TOKEN_KEY);
-  return token !== null && token !== '';
-}
-
 /** Reports a failure of a start-up check without stopping the others. */
 const quietly = (name: string) => (e: unknown) => console.warn(`${name} failed:`, String(e));
 
@@ -74,7 +69,7 @@ function initData(root: RootProvider, tabChange: (tab: number) => void): ReactNo
     <HomePage key="home" root={root} tabChange={tabChange} ref={homeKey} />,
     <GoodsPage key="goods" root={root} ref={productKey} />,
     <FindPage key="find" />,
-    <PendingTabPage key="mine" title="我的" />,
+    <MinePage key="mine" root={root} tabChange={tabChange} />,
   ];
 }
 
@@ -100,7 +95,7 @@ function createActions(model: RootProvider, app: AppProvider, isMounted: () => b
     if (tab === model.value) {
       if (tab === HOME) homeKey.current?.refreshHome();
       else if (tab === GOODS) productKey.current?.refreshGoods();
-    } else if (tab === MINE && !(await hasToken())) {
+    } else if (tab === MINE && !(await UserProvider.hasStoredLogin())) {
       NavigatorUtils.loginAgain(
         (result) => {
           if (result === true) jumpToPage(MINE);

@@ -3,7 +3,7 @@
  * pages, which report every page they pass; those passing reports are counted off so the tab bar
  * does not flicker back through them. A swipe reports one page and the tab bar follows it.
  */
-export class OrderTabSync {
+export class TabSync {
   /** The tab the pages are on or heading to. */
   current: number;
   /** Page reports still to pass over before the tab bar follows the pages again. */

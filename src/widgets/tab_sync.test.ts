@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { OrderTabSync, fastOutSlowIn } from './order_tab_sync';
+import { TabSync, fastOutSlowIn } from './tab_sync';
 
 /** What the tab bar does for each page report, in order. */
-const follows = (sync: OrderTabSync, pages: number[]) => pages.map((p) => sync.pageChanged(p));
+const follows = (sync: TabSync, pages: number[]) => pages.map((p) => sync.pageChanged(p));
 
-describe('OrderTabSync', () => {
+describe('TabSync', () => {
   it('a tap three tabs away passes over the pages slid past and follows only the last', () => {
-    const sync = new OrderTabSync(0);
+    const sync = new TabSync(0);
     expect(sync.tap(3)).toBe(true);
     expect(follows(sync, [1, 2, 3])).toEqual([null, null, 3]);
     // Swipes afterwards move the tab bar at once.
@@ -14,7 +14,7 @@ describe('OrderTabSync', () => {
   });
 
   it('a tap on the next tab and a swipe follow at once', () => {
-    const sync = new OrderTabSync(1);
+    const sync = new TabSync(1);
     expect(sync.tap(2)).toBe(true);
     expect(follows(sync, [2])).toEqual([2]);
     expect(follows(sync, [3])).toEqual([3]);
@@ -22,7 +22,7 @@ describe('OrderTabSync', () => {
   });
 
   it('a tap on the current tab moves nothing', () => {
-    const sync = new OrderTabSync(2);
+    const sync = new TabSync(2);
     expect(sync.tap(2)).toBe(false);
     expect(sync.current).toBe(2);
   });

@@ -1,0 +1,125 @@
+import { describe } from 'vitest';
+import type { Page } from 'playwright-core';
+import { field, passwordLogin } from './account_helpers';
+import { topPage } from './goods_detail_page';
+import { PAY_PASSWORD, confirmSheet, payDialog, sheet, typeOnKeypad } from './purchase_helpers';
+import { SAMPLE_PASSWORD, SAMPLE_PHONE, api } from './support/app_state';
+import { WAIT_MS, walkFaults, type FaultScreen } from './support/faults';
+import { test } from './support/fixture';
+
+/** What the purchase screens buy: the first goods of the home page with stock left. */
+const sample = { goodsId: 0 };
+
+let sampled: Promise<void> | null = null;
+function takeSamples(appUrl: string): Promise<void> {
+  sampled ??= (async () => {
+    const home = await api<{ commodities: { id: number; surplus: number }[] }>(appUrl, '/Common/HomeIndex');
+    sample.goodsId = home.commodities.find((goods) => goods.surplus > 0)!.id;
+  })();
+  return sampled;
+}
+
+const goodsRoute = () => `/goods/detail?id=${sample.goodsId}`;
+
+/** The goods page has loaded and its own stock check has come back: the buy button is free. */
+async function goodsSettled(page: Page): Promise<void> {
+  await topPage(page).locator('.detail-attributes__title').waitFor({ timeout: WAIT_MS });
+  await page.waitForLoadState('networkidle');
+}
+
+const loginPage = (page: Page) => page.getByText('欢迎登录Norvo电商').waitFor({ timeout: WAIT_MS });
+
+async function openSheet(page: Page): Promise<void> {
+  await goodsSettled(page);
+  await topPage(page).getByRole('button', { name: '购买' }).tap();
+  await sheet(page).waitFor({ timeout: WAIT_MS });
+  await page.waitForLoadState('networkidle');
+}
+
+async function openConfirmation(page: Page): Promise<void> {
+  await openSheet(page);
+  await confirmSheet(page);
+  // The page checks the order again as it opens; "确认支付" waits for that.
+  await page.waitForLoadState('networkidle');
+  await topPage(page).getByRole('button', { name: '确认支付' }).tap();
+  await payDialog(page).waitFor({ timeout: WAIT_MS });
+}
+
+const screens: FaultScreen[] = [
+  {
+    name: 'password login',
+    path: '/Account/NewAccountLogin',
+    route: () => '/account/login',
+    waitToAct: loginPage,
+    act: (page) => passwordLogin(page, SAMPLE_PHONE, SAMPLE_PASSWORD),
+    ready: (page) => page.getByText('欢迎登录Norvo电商').waitFor({ state: 'detached', timeout: WAIT_MS }),
+    failure: 'toast',
+    // The login page stands in for the app under maintenance; the account check that failed
+    // with it asks for consent as for a new number, and "取消" there gives the form back.
+    outcomes: { maintenance: 'maintenance' },
+    beforeRetry: async (page) => {
+      await page.getByRole('button', { name: '取消', exact: true }).tap();
+      await page.getByRole('button', { name: '登录', exact: true }).waitFor({ timeout: 10000 });
+      return true;
+    },
+  },
+  {
+    name: 'SMS code',
+    path: '/Common/CaptchaCode',
+    route: () => '/account/login',
+    // A number of its own each time: the server sends a number one code a minute.
+    waitToAct: async (page) => {
+      await loginPage(page);
+      await field(page, '请输入手机号').fill(`139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`);
+    },
+    act: (page) => page.getByRole('button', { name: '获取验证码' }).tap(),
+    ready: (page) => page.getByRole('button', { name: /^重新获取\(\d+\)$/ }).waitFor({ timeout: WAIT_MS }),
+    failure: 'toast',
+    // The answer is the countdown's seconds: an answer without lists is the same answer.
+    outcomes: { 'null lists': 'content' },
+  },
+  {
+    name: 'stock check of the buy button',
+    path: '/Pay/CheckStock',
+    route: goodsRoute,
+    login: true,
+    waitToAct: goodsSettled,
+    act: (page) => topPage(page).getByRole('button', { name: '购买' }).tap(),
+    ready: (page) => sheet(page).waitFor({ timeout: WAIT_MS }),
+    failure: 'toast',
+    // A stock answer under maintenance takes the goods page's content away; one without lists is whole.
+    outcomes: { maintenance: 'maintenance', 'null lists': 'content' },
+  },
+  {
+    name: 'order check of the purchase sheet',
+    path: '/Pay/CheckOrder',
+    route: goodsRoute,
+    login: true,
+    waitToAct: openSheet,
+    act: (page) => sheet(page).getByRole('button', { name: '确定' }).tap(),
+    ready: (page) => topPage(page).getByRole('heading', { name: '确认订单' }).waitFor({ timeout: WAIT_MS }),
+    failure: 'toast',
+    outcomes: { 'null lists': 'content' },
+  },
+  {
+    name: 'payment from the balance',
+    path: '/Pay/Pay',
+    route: goodsRoute,
+    login: true,
+    waitToAct: openConfirmation,
+    act: (page) => typeOnKeypad(page, PAY_PASSWORD),
+    ready: (page) => topPage(page).getByRole('heading', { name: '支付成功' }).waitFor({ timeout: WAIT_MS }),
+    // A result without its fields is told as a payment that did not go through.
+    fine: (page) => topPage(page).getByRole('heading', { name: /^支付(成功|失败)$/ }).waitFor({ timeout: WAIT_MS }),
+    failure: 'toast',
+    outcomes: { 'null lists': 'content', 'missing fields': 'content' },
+  },
+];
+
+describe('every API path of the login and purchase screens through the faults', () => {
+  test.concurrent.for(screens)('$name ($path)', { timeout: 240000 }, async (screen, { browser, appUrl, expect }) => {
+    await takeSamples(appUrl);
+    const problems = await walkFaults(expect, browser, appUrl, screen);
+    expect(problems, `what went wrong:\n${problems.join('\n')}\n`).toEqual([]);
+  });
+});

@@ -1,0 +1,395 @@
+import type { ExpectStatic } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-core';
+import { envelope, loginToken, markGuideSeen, storeToken } from './app_state';
+import { PHONE } from './browser';
+import { PageErrorWatch } from './page_errors';
+import { recordToasts, toastMark, toastsSince } from './toasts';
+
+// Screens run side by side (test.concurrent), so each uses its own test's `expect`.
+
+/**
+ * Fault injection: each screen's API answers replaced, one fault at a time, in the browser of
+ * that screen alone (the context's routes), so every screen runs beside the others on one API
+ * server.
+ */
+
+type Json = Record<string, unknown>;
+
+export type FaultName =
+  | '500 page'
+  | 'not JSON'
+  | 'time-out'
+  | 'dropped connection'
+  | '401'
+  | 'maintenance'
+  | 'null data'
+  | 'null lists'
+  | 'field of the wrong kind'
+  | 'missing fields';
+
+/** How a fault answers; `real` fetches the true answer's envelope. */
+type Answer = (route: Route, real: () => Promise<Json>) => Promise<void>;
+
+interface Fault {
+  name: FaultName;
+  /** Maintenance is the server's state: every API answer reports it, not the one path alone. */
+  everyPath?: boolean;
+  answer: Answer;
+}
+
+const withData = (change: (data: unknown) => unknown): Answer => async (route, real) => {
+  const answer = await real();
+  await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ ...answer, data: change(answer.data) }) });
+};
+
+/** Every list in the data (the data itself, when it is one) becomes null. */
+const nullLists = (data: unknown): unknown => {
+  if (Array.isArray(data)) return null;
+  if (typeof data !== 'object' || data === null) return data;
+  return Object.fromEntries(Object.entries(data).map(([key, value]) => [key, Array.isArray(value) ? null : value]));
+};
+
+/** `data` with the first value, depth first, for which `change` gives a replacement replaced; null when none did. */
+function changeFirst(data: unknown, change: (value: unknown) => unknown): { data: unknown } | null {
+  let done = false;
+  const walk = (value: unknown): unknown => {
+    if (done) return value;
+    const replaced = change(value);
+    if (replaced !== undefined) {
+      done = true;
+      return replaced;
+    }
+    if (Array.isArray(value)) return value.map(walk);
+    if (typeof value === 'object' && value !== null) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, walk(v)]));
+    return value;
+  };
+  const changed = walk(data);
+  return done ? { data: changed } : null;
+}
+
+/** The first number or flag met sent as text ("11" for 11); in an answer of texts only, the first text sent as a number. */
+function wrongKind(data: unknown): unknown {
+  const asText = changeFirst(data, (v) => (typeof v === 'number' || typeof v === 'boolean' ? String(v) : undefined));
+  const asNumber = asText ?? changeFirst(data, (v) => (typeof v === 'string' ? v.length : undefined));
+  if (!asNumber) throw new Error('the answer holds no value to send in the wrong kind');
+  return asNumber.data;
+}
+
+/** A record without its fields; a list of such records. */
+const missingFields = (data: unknown): unknown => (Array.isArray(data) ? data.map(() => ({})) : {});
+
+const FAULTS: readonly Fault[] = [
+  { name: '500 page', answer: (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }) },
+  { name: 'not JSON', answer: (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>维护公告</body></html>' }) },
+  // Never answered: the app's own time-out ends the request.
+  { name: 'time-out', answer: () => new Promise<void>(() => {}) },
+  { name: 'dropped connection', answer: (route) => route.abort('connectionreset') },
+  { name: '401', answer: (route) => route.fulfill({ status: 401, body: '' }) },
+  {
+    name: 'maintenance',
+    everyPath: true,
+    answer: (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 0, data: null, message: '', systemInfo: { isMaintenance: true, maintainMessage: '系统维护中，请稍后再试', maintainDate: '2025-01-01 06:00' } }),
+      }),
+  },
+  { name: 'null data', answer: withData(() => null) },
+  { name: 'null lists', answer: withData(nullLists) },
+  { name: 'field of the wrong kind', answer: withData(wrongKind) },
+  { name: 'missing fields', answer: withData(missingFields) },
+];
+
+/** How a screen shows a failure: the shared views by kind, the empty view, or its content after all. */
+export type Outcome = 'network' | 'default' | 'unauthorized' | 'maintenance' | 'empty' | 'content';
+
+const OUTCOMES: Record<FaultName, Outcome> = {
+  '500 page': 'default',
+  'not JSON': 'default',
+  'time-out': 'network',
+  'dropped connection': 'network',
+  '401': 'unauthorized',
+  maintenance: 'maintenance',
+  'null data': 'default',
+  'null lists': 'default',
+  'field of the wrong kind': 'default',
+  'missing fields': 'default',
+};
+
+/** The API server's answers that a paged list reads as an empty page. */
+export const EMPTY_LIST: Partial<Record<FaultName, Outcome>> = { 'null lists': 'empty', 'missing fields': 'empty' };
+
+export interface FaultScreen {
+  name: string;
+  /** The API path whose answers the faults replace. */
+  path: string;
+  /** The route the app opens on ("/goods/detail?id=3"); the screen asks `path` from there (or `act` does). */
+  route: () => string;
+  login?: boolean;
+  /** Waits until the screen can be acted on (its share button shown). */
+  waitToAct?: (page: Page) => Promise<void>;
+  /** What the user does after opening so the screen asks `path` (a tap on "分享"). */
+  act?: (page: Page) => Promise<void>;
+  /** Waits until the screen shows what the true answer brings. */
+  ready: (page: Page) => Promise<void>;
+  /** What the screen shows for an answer it reads as usable though it holds less (outcome `content`); `ready` when absent. */
+  fine?: (page: Page) => Promise<void>;
+  /**
+   * How the screen reports a failed answer: `view` the shared views (what each fault shows,
+   * with `outcomes` overriding), `toast` a toast over the screen, `quiet` nothing (a background
+   * check: the screen goes on as it was).
+   */
+  failure: 'view' | 'toast' | 'quiet';
+  outcomes?: Partial<Record<FaultName, Outcome>>;
+  /** Where the screen's failure shows when not on the screen itself (the filter drawer). */
+  reveal?: (page: Page) => Promise<void>;
+  /** The screen's own failure view, in place of the shared views (maintenance excepted). */
+  view?: FailureView;
+  /**
+   * Clears what stands over the failure view before its retry (a dialog the failure queued);
+   * true when that already brought the screen back, so there is nothing to retry.
+   */
+  beforeRetry?: (page: Page) => Promise<boolean>;
+  /** True answers of other paths the screen needs shaped (fewer notices, an update on offer). */
+  shape?: Record<string, (data: unknown) => unknown>;
+  skip?: FaultName[];
+}
+
+const NO_POPUPS = { '/Common/GetPopup': () => ({ noviceTip: null, promotionTip: null }) };
+
+/** Answers the screen's path by the fault in force, shapes the others, passes everything else through. */
+class FaultSwitch {
+  fault: Fault | null = null;
+  /**
+   * The last true answer of the screen's path. The faults that change an answer change this one
+   * rather than ask the server again, which would pay or send a code once more.
+   */
+  private template: Json | null = null;
+  /** What went wrong in answering, for the screen's report. */
+  readonly failures: string[] = [];
+  private closed = false;
+  /** Requests of the screen's path since the fault was armed, and API requests of any path. */
+  asked = 0;
+  askedAny = 0;
+
+  constructor(private readonly screen: FaultScreen) {}
+
+  /** On the context: its routes also see what the web view's service worker asks for a frame. */
+  async install(context: BrowserContext): Promise<void> {
+    const shape: Record<string, (data: unknown) => unknown> = { ...NO_POPUPS, ...this.screen.shape };
+    await context.route('**/api/**', (route) =>
+      this.answer(route, shape).catch((e: unknown) => {
+        // A page closed while its answer was on the way; anything else is the test's own fault.
+        if (!this.closed) this.failures.push(`answering ${route.request().url()}: ${String(e)}`);
+      }),
+    );
+  }
+
+  /** Closes the switch before its context goes: answers still on the way are dropped. */
+  close(): void {
+    this.closed = true;
+  }
+
+  private async answer(route: Route, shape: Record<string, (data: unknown) => unknown>): Promise<void> {
+    const request = route.request();
+    const path = new URL(request.url()).pathname.replace(/^\/api/, '');
+    const fault = this.fault;
+    // The API is posted to; a web page of the server is a plain load of its path.
+    const mine = path.toLowerCase() === this.screen.path.toLowerCase();
+    const api = request.method() === 'POST';
+    if (!mine && !api) return route.continue();
+    if (mine) this.asked++;
+    if (api) this.askedAny++;
+    const fetched = async () => (await (await route.fetch()).json()) as Json;
+    const real = async () => this.template ?? fetched();
+    if (fault && (mine || (fault.everyPath && api))) return fault.answer(route, real);
+    if (mine && api) {
+      this.template = await fetched();
+      return route.fulfill({ contentType: 'application/json', body: JSON.stringify(this.template) });
+    }
+    const reshape = shape[path];
+    if (!reshape) return route.continue();
+    const answer = await fetched();
+    await route.fulfill({ contentType: 'application/json', body: envelope(reshape(answer.data)) });
+  }
+
+  arm(fault: Fault | null): void {
+    this.fault = fault;
+    this.asked = 0;
+    this.askedAny = 0;
+  }
+}
+
+/** What a page shows when a request failed, and the button that tries again. */
+interface FailureView {
+  shows: (scope: Locator) => Locator;
+  retry: string;
+}
+
+const VIEWS: Record<Exclude<Outcome, 'content'>, FailureView> = {
+  network: { shows: (s) => s.getByText('网络连接异常，请检查网络后或稍后重试'), retry: '重试' },
+  default: { shows: (s) => s.getByText('加载失败', { exact: true }), retry: '重试' },
+  unauthorized: { shows: (s) => s.getByText('内容未授权'), retry: '去登录' },
+  maintenance: { shows: (s) => s.getByText('尊敬的客户：'), retry: '重新加载' },
+  empty: { shows: (s) => s.getByRole('button', { name: '刷新一下' }), retry: '刷新一下' },
+};
+
+/** A failure's own text (a parser's, a program's) has no place on screen. */
+const RAW_TEXT = /Error|expected|undefined|\bnull\b|\{ ?code|JsonDecode/;
+
+/** Nothing is left turning once the screen has given its answer. */
+async function spinners(page: Page): Promise<number> {
+  return page
+    .locator('.nav-root > .nav-page')
+    .last()
+    // A bar with a value (how much of a goods is sold) is no spinner.
+    .locator('[role="progressbar"]:not([aria-valuenow]):visible, [role="status"][aria-label*="加载"]:visible')
+    .count();
+}
+
+async function assertStands(expect: ExpectStatic, page: Page): Promise<void> {
+  const text = await page.locator('#root').innerText();
+  expect(text.trim(), 'the root shows something').not.toBe('');
+  expect(await spinners(page), 'no spinner left').toBe(0);
+  expect(text, 'no raw failure text').not.toMatch(RAW_TEXT);
+}
+
+/** The top page, where a screen opened by route draws its views. */
+const topPage = (page: Page) => page.locator('.nav-root > .nav-page').last();
+
+/**
+ * Opens the screen and does what makes it ask (`beforeAct` runs between); returns the toast mark
+ * taken before the act.
+ */
+async function openScreen(page: Page, appUrl: string, screen: FaultScreen, beforeAct?: () => void): Promise<number> {
+  // A fresh document each time: a change of the address's hash alone would not start the app anew.
+  await page.goto(`${appUrl}favicon.svg`);
+  await page.goto(`${appUrl}#${screen.route()}`);
+  await screen.waitToAct?.(page);
+  const mark = await toastMark(page);
+  beforeAct?.();
+  await screen.act?.(page);
+  return mark;
+}
+
+/** How long a screen may take to show what it shows; the machine may be busy with other tests. */
+export const WAIT_MS = 25000;
+/** A request that is never answered ends after the app's 15 s, and its view follows. */
+const TIMEOUT_WAIT = 30000;
+
+/** What the screen is to show for `fault`: a view (or its content), a toast, or nothing new. */
+function expectedOf(screen: FaultScreen, fault: Fault): Outcome | 'toast' | 'quiet' {
+  const own = screen.outcomes?.[fault.name];
+  if (own) return own;
+  if (screen.failure === 'toast') return 'toast';
+  if (fault.everyPath) return 'maintenance';
+  return screen.failure === 'quiet' ? 'quiet' : OUTCOMES[fault.name];
+}
+
+async function oneFault(expect: ExpectStatic, page: Page, appUrl: string, screen: FaultScreen, switcher: FaultSwitch, fault: Fault): Promise<void> {
+  // Whatever an earlier fault that went wrong left armed.
+  switcher.arm(null);
+  const wait = fault.name === 'time-out' ? TIMEOUT_WAIT : WAIT_MS;
+  const expected = expectedOf(screen, fault);
+  // An action's request meets the fault; the screen it starts from opens as it should.
+  const byAction = screen.act !== undefined;
+  if (!byAction) switcher.arm(fault);
+  const mark = await openScreen(page, appUrl, screen, byAction ? () => switcher.arm(fault) : undefined);
+  // Under maintenance the screen may stop before it asks its own path.
+  await expect.poll(() => (fault.everyPath ? switcher.askedAny : switcher.asked), { timeout: WAIT_MS, message: `${screen.path} asked` }).toBeGreaterThan(0);
+
+  if (expected === 'quiet' || expected === 'content') {
+    // Long enough for the app to give up a request that is never answered.
+    if (fault.name === 'time-out') await page.waitForTimeout(16000);
+    await screen.reveal?.(page);
+    await (expected === 'content' && screen.fine ? screen.fine(page) : screen.ready(page));
+    await assertStands(expect, page);
+    switcher.arm(null);
+    return;
+  }
+  if (expected === 'toast') {
+    await expect.poll(() => toastsSince(page, mark), { timeout: wait, message: 'a toast' }).not.toEqual([]);
+    expect((await toastsSince(page, mark)).join(' '), 'no raw failure text in the toast').not.toMatch(RAW_TEXT);
+    await assertStands(expect, page);
+    switcher.arm(null);
+    return;
+  }
+  // The maintenance view stands in the place of every tab, the one to reveal included.
+  if (expected !== 'maintenance') await screen.reveal?.(page);
+  const view = expected === 'maintenance' ? VIEWS.maintenance : (screen.view ?? VIEWS[expected]);
+  const scope = topPage(page);
+  await view.shows(scope).first().waitFor({ timeout: wait });
+  await assertStands(expect, page);
+  switcher.arm(null);
+  if (await screen.beforeRetry?.(page)) return;
+  await scope.getByRole('button', { name: view.retry, exact: true }).first().tap();
+  if (expected === 'unauthorized' && !screen.view) {
+    // The login page opens; closed without a login, the screen loads again all the same.
+    await expect.poll(() => new URL(page.url()).hash, { timeout: 10000 }).toBe('#/account/login');
+    await page.goBack();
+  }
+  await screen.reveal?.(page);
+  // A view over an action's screen comes back to the screen; the action is the user's to repeat.
+  if (!byAction) await screen.ready(page);
+}
+
+/**
+ * Runs `faults` one after the other in a page of its own, after a first look at the screen with
+ * the true answers unless `firstLook` is false; what went wrong, by fault.
+ */
+async function walkInPage(expect: ExpectStatic, browser: Browser, appUrl: string, screen: FaultScreen, faults: readonly Fault[], firstLook = true): Promise<string[]> {
+  const context = await browser.newContext(PHONE);
+  const errors = new PageErrorWatch();
+  await errors.attach(context);
+  await recordToasts(context);
+  await markGuideSeen(context);
+  if (screen.login) await storeToken(context, await loginToken(appUrl));
+  const switcher = new FaultSwitch(screen);
+  await switcher.install(context);
+  const page = await context.newPage();
+  const problems: string[] = [];
+  const attempt = async (what: string, run: () => Promise<void>): Promise<boolean> => {
+    try {
+      await run();
+      return true;
+    } catch (e) {
+      problems.push(`${what}: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+      // NORVO_FAULT_SHOTS=<folder> keeps a picture of each screen that went wrong.
+      const shots = process.env.NORVO_FAULT_SHOTS;
+      if (shots) await page.screenshot({ path: `${shots}/${screen.name} - ${what}.png` }).catch(() => undefined);
+      return false;
+    } finally {
+      problems.push(...errors.take().map((error) => `${what}: uncaught ${error.split('\n')[0]}`));
+    }
+  };
+  try {
+    // The screen works with the true answers before any fault.
+    const works =
+      !firstLook ||
+      (await attempt('true answers', async () => {
+        await openScreen(page, appUrl, screen);
+        await screen.reveal?.(page);
+        await screen.ready(page);
+      }));
+    for (const fault of works ? faults : []) await attempt(fault.name, () => oneFault(expect, page, appUrl, screen, switcher, fault));
+  } finally {
+    switcher.close();
+    await context.close();
+  }
+  return [...problems, ...switcher.failures];
+}
+
+/**
+ * Walks one screen through every fault: each fault on a fresh start of the app, its view (or
+ * toast) checked, then its retry with the true answer. The time-out, which takes the app's whole
+ * request time-out, runs in a second page beside the others. Gives what went wrong, by fault.
+ */
+export async function walkFaults(expect: ExpectStatic, browser: Browser, appUrl: string, screen: FaultScreen): Promise<string[]> {
+  const faults = FAULTS.filter((fault) => !screen.skip?.includes(fault.name));
+  const slow = faults.filter((fault) => fault.name === 'time-out');
+  const quick = faults.filter((fault) => fault.name !== 'time-out');
+  // One first look is enough, and a second at the same time could meet the server's guard
+  // against a payment or a code sent twice.
+  const results = await Promise.all([walkInPage(expect, browser, appUrl, screen, quick), walkInPage(expect, browser, appUrl, screen, slow, false)]);
+  return results.flat();
+}
