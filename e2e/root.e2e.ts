@@ -135,6 +135,21 @@ describe('root page', () => {
     expect(await selectedTabs(page)).toEqual(['首页']);
   });
 
+  test('the address follows the tab shown, so a reload opens that tab', async ({ context, page, appUrl, controls }) => {
+    await noStartPopups(controls);
+    await markGuideSeen(context);
+    await page.goto(appUrl);
+    await waitForTabs(page);
+    await tabButton(page, '商品').tap();
+    await expect.poll(() => new URL(page.url()).hash, TIMEOUT).toBe('#/home?index=1');
+    await page.reload();
+    await waitForTabs(page, '商品');
+    await tabButton(page, '首页').tap();
+    await expect.poll(() => new URL(page.url()).hash, TIMEOUT).toBe('#/home?index=0');
+    await page.reload();
+    await waitForTabs(page, '首页');
+  });
+
   test('replaces the tabs with the maintenance view, and "重新加载" brings them back', async ({ context, page, appUrl, controls }) => {
     await noStartPopups(controls);
     await markGuideSeen(context);

@@ -203,6 +203,16 @@ describe('history sync', () => {
     expect([pages(), where(), browser.entries[0].url]).toEqual([['/home?index=2'], [0, '#/home?index=2'], '/app/#/home?index=2']);
   });
 
+  it('shows the route a page says it now shows, in its own entry, and keeps it when the page above closes', async () => {
+    const first = router.navigator.pages[0];
+    router.navigator.showRoute(first, '/home?index=2');
+    expect([where(), browser.entries.length]).toEqual([[0, '#/home?index=2'], 1]);
+    void router.navigateTo('/a');
+    router.pop();
+    await settle();
+    expect([pages(), where()]).toEqual([['/'], [0, '#/home?index=2']]);
+  });
+
   it('opens the route of a typed address, which the back key closes again', async () => {
     browser.type('#/goods/detail?id=3');
     expect([pages(), where()]).toEqual([['/', '/goods/detail?id=3'], [1, '#/goods/detail?id=3']]);

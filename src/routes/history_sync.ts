@@ -57,7 +57,7 @@ export function bindHistory(router: RouteTable, win: HistoryWindow): () => void 
   const navigator = router.navigator;
   const base = () => win.location.pathname + win.location.search;
   const entries = () => navigator.stack;
-  const pageUrl = (page: RouteEntry) => (page.name === ROOT_ROUTE_NAME ? base() : `${base()}#${page.name}`);
+  const pageUrl = (page: RouteEntry) => (page.address === ROOT_ROUTE_NAME ? base() : `${base()}#${page.address}`);
   /** An overlay's entry shows the address of the page under it. */
   const urlAt = (depth: number) => {
     const below = entries().slice(0, depth + 1).findLast((e) => e.isPage);
