@@ -117,9 +117,9 @@ const screens: FaultScreen[] = [
 ];
 
 describe('every API path of the login and purchase screens through the faults', () => {
-  test.concurrent.for(screens)('$name ($path)', { timeout: 240000 }, async (screen, { browser, appUrl, expect }) => {
+  test.concurrent.for(screens)('$name ($path)', { timeout: 240000 }, async (screen, { browser, appUrl, controls, expect }) => {
     await takeSamples(appUrl);
-    const problems = await walkFaults(expect, browser, appUrl, screen);
+    const problems = await walkFaults(expect, browser, { appUrl, controls }, screen);
     expect(problems, `what went wrong:\n${problems.join('\n')}\n`).toEqual([]);
   });
 });

@@ -27,8 +27,8 @@ const screens: FaultScreen[] = [
 ];
 
 describe('every API path of the bill, voucher, message and bulletin lists through the faults', () => {
-  test.concurrent.for(screens)('$name ($path)', { timeout: 240000 }, async (screen, { browser, appUrl, expect }) => {
-    const problems = await walkFaults(expect, browser, appUrl, screen);
+  test.concurrent.for(screens)('$name ($path)', { timeout: 240000 }, async (screen, { browser, appUrl, controls, expect }) => {
+    const problems = await walkFaults(expect, browser, { appUrl, controls }, screen);
     expect(problems, `what went wrong:\n${problems.join('\n')}\n`).toEqual([]);
   });
 });

@@ -126,9 +126,9 @@ function takeSamples(appUrl: string): Promise<void> {
 }
 
 describe('every API path of the storefront through the faults', () => {
-  test.concurrent.for(screens)('$name ($path)', { timeout: 240000 }, async (screen, { browser, appUrl, expect }) => {
+  test.concurrent.for(screens)('$name ($path)', { timeout: 240000 }, async (screen, { browser, appUrl, controls, expect }) => {
     await takeSamples(appUrl);
-    const problems = await walkFaults(expect, browser, appUrl, screen);
+    const problems = await walkFaults(expect, browser, { appUrl, controls }, screen);
     expect(problems, `what went wrong:\n${problems.join('\n')}\n`).toEqual([]);
   });
 });
