@@ -68,6 +68,21 @@ describe('MineProvider.initMinePage', () => {
     expect([user.userInfo?.nickName, model.accountUrl]).toEqual(['小诺', USER.accountUrl]);
     expect(net.urls.slice(-2)).toEqual([UPDATE, SETTING]);
   });
+
+  it.each([
+    { answer: {}, what: 'an empty record' },
+    { answer: { nickName: '小诺', points: 3 }, what: 'a record without its balance' },
+  ])('$what is an unreadable answer: "数据解析错误！", the old record kept', async ({ answer }) => {
+    const first = model.initMinePage();
+    await net.answer(INDEX, USER);
+    await first;
+    const again = model.initMinePage();
+    await net.answer(INDEX, answer);
+    await again;
+    expect(model.pageState).toBe(BaseState.error);
+    expect(model.pageError?.message).toBe('数据解析错误！');
+    expect([user.userInfo?.nickName, user.userInfo?.amount]).toEqual(['小诺', 100]);
+  });
 });
 
 describe('MineProvider.getSettingsInfo', () => {

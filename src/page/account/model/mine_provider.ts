@@ -6,7 +6,7 @@ import { Log } from '../../../utils/log';
 import type { RootProvider } from '../../root/model/root_provider';
 import { ACCOUNT_URL_KEY } from './login_provider';
 import { SettingInfoEntity } from './setting_info_entity';
-import { UserInfoEntity } from './user_info_entity';
+import { readUserInfo } from './user_info_entity';
 import type { UserProvider } from './user_provider';
 
 /**
@@ -40,7 +40,7 @@ export class MineProvider extends PageStateModel {
   async getUserInfo(): Promise<void> {
     this.setBusy();
     try {
-      const user = new UserInfoEntity().fromJson(await this.requestNetwork<unknown>('/Account/Index'));
+      const user = readUserInfo(await this.requestNetwork<unknown>('/Account/Index'));
       this.accountUrl = user.accountUrl ?? '';
       this.invitationUrl = user.invitationUrl ?? '';
       this.notifyListeners();

@@ -1,22 +1,15 @@
-import { NetError } from '../../../net/net_error';
 import type { QueryParams } from '../../../net/net_manager';
 import { CloudStorage } from '../../../platform/cloud_storage/cloud_storage';
 import { Log } from '../../../utils/log';
 import { PageStateModel } from '../../../provider/page_state_model';
+import { requireBoolean, undecodable } from './answer_flag';
 import { SettingInfoEntity } from './setting_info_entity';
-import { UserInfoEntity } from './user_info_entity';
+import { readUserInfo } from './user_info_entity';
 import { UserProvider } from './user_provider';
 
 /** How long a confirmed logout keeps the account's records in memory, so the sign-out dialog can finish first. */
 export const LOGOUT_CLEAR_DELAY_MS = 800;
 
-/** An answer that is not what the path promises, reported as an undecodable one. */
-const undecodable = () => new NetError(1001, NetError._errorMap.get(1001));
-
-function requireBoolean(data: unknown): boolean {
-  if (typeof data !== 'boolean') throw undecodable();
-  return data;
-}
 
 /** The upload address and token of "/Common/GetUpdateToken". */
 function uploadTokenOf(data: unknown): { token: string; readUrl: string } {
@@ -83,7 +76,7 @@ export class SettingProvider extends PageStateModel {
   async getUserInfo(): Promise<void> {
     try {
       const data = await this.requestNetwork<unknown>('/Account/Index');
-      this.userProvider.saveUser(new UserInfoEntity().fromJson(data));
+      this.userProvider.saveUser(readUserInfo(data));
     } catch (e) {
       console.warn('user record not reloaded:', String(e));
     }

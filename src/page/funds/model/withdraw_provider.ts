@@ -3,7 +3,7 @@ import { PageStateModel } from '../../../provider/page_state_model';
 import { realText } from '../../../utils/money_utils';
 import { ACCOUNT_URL_KEY } from '../../account/model/login_provider';
 import { SettingInfoEntity } from '../../account/model/setting_info_entity';
-import { UserInfoEntity } from '../../account/model/user_info_entity';
+import { readUserInfo } from '../../account/model/user_info_entity';
 import type { UserProvider } from '../../account/model/user_provider';
 import type { FundsProvider } from './funds_provider';
 import { answerObject, readAnswer } from './read_answer';
@@ -29,7 +29,7 @@ export class WithdrawProvider extends PageStateModel {
   readonly initUserInfo = async (): Promise<void> => {
     try {
       const [userData, settingData] = await Promise.all([this.requestNetwork<unknown>('/Account/Index'), this.requestNetwork<unknown>('/Account/Setting')]);
-      const user = readAnswer(() => new UserInfoEntity().fromJson(answerObject(userData)));
+      const user = readAnswer(() => readUserInfo(answerObject(userData)));
       const setting = readAnswer(() => new SettingInfoEntity().fromJson(answerObject(settingData)));
       this.userProvider.saveUser(user);
       this.userProvider.saveSetting(setting);
