@@ -90,7 +90,7 @@ describe('MineProvider.getSettingsInfo', () => {
     const states: BaseState[] = [];
     model.addListener(() => states.push(model.pageState));
     const done = model.getSettingsInfo();
-    await net.answer(SETTING, { nickName: '小诺', avatar: 'https://img.example/a.png', isSetRealNameVerify: true });
+    await net.answer(SETTING, { nickName: '小诺', phone: '13800138000', avatar: 'https://img.example/a.png', isSetRealNameVerify: true });
     await done;
     expect([user.settingInfo?.nickName, user.userAvatar, user.isRealName]).toEqual(['小诺', 'https://img.example/a.png', true]);
     expect(states).toEqual([]);

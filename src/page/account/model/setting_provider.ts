@@ -3,7 +3,7 @@ import { CloudStorage } from '../../../platform/cloud_storage/cloud_storage';
 import { Log } from '../../../utils/log';
 import { PageStateModel } from '../../../provider/page_state_model';
 import { requireBoolean, undecodable } from './answer_flag';
-import { SettingInfoEntity } from './setting_info_entity';
+import { readSettingInfo } from './setting_info_entity';
 import { readUserInfo } from './user_info_entity';
 import { UserProvider } from './user_provider';
 
@@ -54,16 +54,18 @@ export class SettingProvider extends PageStateModel {
     this.notifyListeners();
   }
 
-  /** Reloads the settings record; an answer without one keeps the record held. */
+  /** Reloads the settings record; an answer without one keeps the record held, and fails when none is. */
   async settingInfoInit(): Promise<void> {
     this.setBusy();
     try {
       const data = await this.requestNetwork<unknown>('/Account/Setting');
       if (data === null || data === undefined) {
+        // With no record held there is nothing to keep: the page would wait for one forever.
+        if (!this.userProvider.hasSettingInfo) throw undecodable();
         this.setIdle();
         return;
       }
-      const setting = new SettingInfoEntity().fromJson(data);
+      const setting = readSettingInfo(data);
       this.userProvider.isRealName = setting.isSetRealNameVerify === true;
       this.userProvider.saveSetting(setting);
       this.setIdle();
