@@ -1,7 +1,7 @@
 import { describe } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { topPage } from './goods_detail_page';
-import { FOOTER_ALL, WAIT_MS, walkFaults, type FaultName, type FaultScreen, type Outcome } from './support/faults';
+import { FOOTER_ALL, until, walkFaults, type FaultName, type FaultScreen, type Outcome } from './support/faults';
 import { test } from './support/fixture';
 
 /** A list of the app with its first page of ten shown: where it scrolls and how many records it holds. */
@@ -29,15 +29,6 @@ const footerState = (list: Locator) =>
     .first()
     .getAttribute('data-footer-state', { timeout: 1000 })
     .catch(() => null);
-
-/** Polls `done` until it holds or the wait is over. */
-async function until(page: Page, what: string, done: () => Promise<boolean>): Promise<void> {
-  const deadline = Date.now() + WAIT_MS;
-  while (!(await done())) {
-    if (Date.now() > deadline) throw new Error(`${what} did not come`);
-    await page.waitForTimeout(200);
-  }
-}
 
 /**
  * The second page of a list through every fault. A further page that fails keeps the first and

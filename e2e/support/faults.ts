@@ -1,6 +1,6 @@
 import type { ExpectStatic } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-core';
-import { SAMPLE_PHONE, api, envelope, loginToken, markGuideSeen, storeLoginPhone, storeToken } from './app_state';
+import { SAMPLE_PHONE, api, envelope, loginToken, markGuideSeen, storeBeforeStart, storeLoginPhone, storeToken } from './app_state';
 import { PHONE } from './browser';
 import { PageErrorWatch } from './page_errors';
 import type { TestControls } from './test_controls';
@@ -135,6 +135,8 @@ export interface ScreenEnv {
   controls: TestControls;
   /** The phone of the account logged in (the sample account's when the screen needs no login). */
   phone: string;
+  /** Its login token; empty when the screen needs no login. */
+  token: string;
   /** True during the look with the true answers, the one run whose requests all reach the server. */
   trueAnswers: boolean;
 }
@@ -162,8 +164,16 @@ export interface FaultScreen {
    * screen's). The account's phone is the app's last login phone, where account codes go.
    */
   login?: true | string | 'new';
-  /** A new login before every fault: the screen's true answer ends the login (the sign-out). */
+  /**
+   * A new login before every fault: the screen's true answer ends the login (the sign-out) or
+   * leaves nothing to do (a verified identity). With `login: 'new'`, a new account each time.
+   */
   loginEachFault?: boolean;
+  /**
+   * What the app's store holds at every start, by preference key: a record the page shows while
+   * it loads (the settings record held), or, for null, none.
+   */
+  stored?: (env: ScreenEnv) => Promise<Record<string, unknown>>;
   /** Readies the account before the page opens (a balance to withdraw). */
   prepare?: (env: ScreenEnv) => Promise<void>;
   /** Waits until the screen can be acted on (its share button shown). */
@@ -195,6 +205,10 @@ export interface FaultScreen {
    * true when that already brought the screen back, so there is nothing to retry.
    */
   beforeRetry?: (page: Page) => Promise<boolean>;
+  /** The toast that tells the act went through: a fault must never show it. */
+  successToast?: string;
+  /** Toasts of a step on the way (the authorisation agreed, before it is bound), which tell no failure. */
+  stepToasts?: string[];
   /** True answers of other paths the screen needs shaped (fewer notices, an update on offer). */
   shape?: Record<string, (data: unknown) => unknown>;
   /** How long the app may take to give up a request that is never answered (an upload's own time-out); the API's 15 s when absent. */
@@ -245,7 +259,8 @@ class FaultSwitch {
     const { screen } = this;
     // The API is posted to; a web page of the server is a plain load of its path.
     const mine = path.toLowerCase() === screen.path.toLowerCase() && (screen.match?.(url.searchParams) ?? true);
-    const api = request.method() === 'POST';
+    // The Alipay stand-in's gateway plays the SDK, not the API server: no fault reaches it.
+    const api = request.method() === 'POST' && !path.startsWith('/alipay/');
     if (!mine && !api) return route.continue();
     if (mine) this.asked++;
     if (api) this.askedAny++;
@@ -351,6 +366,18 @@ async function openScreen({ page, screen, env }: Walk, beforeAct?: () => void): 
 
 /** How long a screen may take to show what it shows; the machine may be busy with other tests. */
 export const WAIT_MS = 25000;
+
+/**
+ * Polls `done` until it holds, or throws once the wait is over. The screens' steps use it rather
+ * than `expect.poll`: a step runs beside other tests and its failure is the walk's to report.
+ */
+export async function until(page: Page, what: string, done: () => Promise<boolean>): Promise<void> {
+  const deadline = Date.now() + WAIT_MS;
+  while (!(await done())) {
+    if (Date.now() > deadline) throw new Error(`${what} did not come`);
+    await page.waitForTimeout(200);
+  }
+}
 /** The app gives up a request that is never answered after 15 s. */
 const API_TIMEOUT_MS = 15000;
 
@@ -393,8 +420,12 @@ async function oneFault(expect: ExpectStatic, walk: Walk, fault: Fault): Promise
     return;
   }
   if (expected === 'toast') {
-    await expect.poll(() => toastsSince(page, mark), { timeout: wait, message: 'a toast' }).not.toEqual([]);
+    const success = screen.successToast;
+    const passing = new Set([...(screen.stepToasts ?? []), ...(success ? [success] : [])]);
+    const telling = async () => (await toastsSince(page, mark)).filter((text) => !passing.has(text));
+    await expect.poll(telling, { timeout: wait, message: 'a toast telling the failure' }).not.toEqual([]);
     expect((await toastsSince(page, mark)).join(' '), 'no raw failure text in the toast').not.toMatch(RAW_TEXT);
+    if (success) expect(await toastsSince(page, mark), 'no toast of success').not.toContain(success);
     await assertStands(expect, page);
     switcher.arm(null);
     return;
@@ -429,13 +460,14 @@ async function newAccount(appUrl: string, controls: TestControls): Promise<{ pho
   return { phone, token };
 }
 
-/** Logs the context in as the screen asks and remembers the phone as the last login's; the account's phone. */
-async function logInFor(context: BrowserContext, appUrl: string, controls: TestControls, login: FaultScreen['login']): Promise<string> {
-  if (!login) return SAMPLE_PHONE;
-  const account = login === 'new' ? await newAccount(appUrl, controls) : { phone: login === true ? SAMPLE_PHONE : login, token: '' };
-  await storeToken(context, account.token || (await loginToken(appUrl, account.phone)));
+/** Logs the context in as the screen asks and remembers the phone as the last login's; the account logged in. */
+async function logInFor(context: BrowserContext, appUrl: string, controls: TestControls, login: FaultScreen['login']): Promise<{ phone: string; token: string }> {
+  if (!login) return { phone: SAMPLE_PHONE, token: '' };
+  const phone = login === true ? SAMPLE_PHONE : login;
+  const account = login === 'new' ? await newAccount(appUrl, controls) : { phone, token: await loginToken(appUrl, phone) };
+  await storeToken(context, account.token);
   await storeLoginPhone(context, account.phone);
-  return account.phone;
+  return account;
 }
 
 /**
@@ -456,14 +488,18 @@ async function walkInPage(
   await errors.attach(context);
   await recordToasts(context);
   await markGuideSeen(context);
-  const phone = await logInFor(context, appUrl, controls, screen.login);
-  const env: ScreenEnv = { appUrl, controls, phone, trueAnswers: false };
+  const env: ScreenEnv = { appUrl, controls, ...(await logInFor(context, appUrl, controls, screen.login)), trueAnswers: false };
+  const stored = (await screen.stored?.(env)) ?? {};
+  for (const [key, value] of Object.entries(stored)) await storeBeforeStart(context, `CapacitorStorage.${key}`, value === null ? null : JSON.stringify(value));
   await screen.prepare?.(env);
   const switcher = new FaultSwitch(screen);
   await switcher.install(context);
   const page = await context.newPage();
-  // A later init script runs after the earlier ones, so the newest token is the one stored.
-  const relogin = async () => storeToken(context, await loginToken(appUrl, phone));
+  // A later init script runs after the earlier ones, so the newest login is the one stored.
+  const relogin = async () => {
+    if (screen.login === 'new') Object.assign(env, await logInFor(context, appUrl, controls, 'new'));
+    else await storeToken(context, (env.token = await loginToken(appUrl, env.phone)));
+  };
   const walk: Walk = { page, screen, switcher, env, relogin };
   const problems: string[] = [];
   const attempt = async (what: string, run: () => Promise<void>): Promise<boolean> => {
