@@ -1,11 +1,9 @@
-import { describe } from 'vitest';
 import type { Page } from 'playwright-core';
 import { field, passwordLogin } from './account_helpers';
 import { topPage } from './goods_detail_page';
 import { PAY_PASSWORD, confirmSheet, payDialog, sheet, typeOnKeypad } from './purchase_helpers';
-import { SAMPLE_PASSWORD, SAMPLE_PHONE, api } from './support/app_state';
-import { WAIT_MS, walkFaults, type FaultScreen } from './support/faults';
-import { test } from './support/fixture';
+import { SAMPLE_PASSWORD, SAMPLE_PHONE, SMS_ONLY_PHONE, api } from './support/app_state';
+import { describeFaults, smsCode, WAIT_MS, type FaultScreen } from './support/faults';
 
 /** What the purchase screens buy: the first goods of the home page with stock left. */
 const sample = { goodsId: 0 };
@@ -54,9 +52,33 @@ const screens: FaultScreen[] = [
     act: (page) => passwordLogin(page, SAMPLE_PHONE, SAMPLE_PASSWORD),
     ready: (page) => page.getByText('欢迎登录Norvo电商').waitFor({ state: 'detached', timeout: WAIT_MS }),
     failure: 'toast',
+    successToast: '登录成功！',
     // The login page stands in for the app under maintenance; the account check that failed
-    // with it asks for consent as for a new number, and "取消" there gives the form back.
-    outcomes: { maintenance: 'maintenance' },
+    // with it asks for consent as for a new number, and "取消" there gives the form back. The
+    // login record holds no lists: without them it is the same login.
+    outcomes: { maintenance: 'maintenance', 'null lists': 'content' },
+    beforeRetry: async (page) => {
+      await page.getByRole('button', { name: '取消', exact: true }).tap();
+      await page.getByRole('button', { name: '登录', exact: true }).waitFor({ timeout: 10000 });
+      return true;
+    },
+  },
+  {
+    // An account that logs in by SMS only; its code is real for the look with the true answers.
+    name: 'SMS login',
+    path: '/Account/NewCaptchaCodeLogin',
+    route: () => '/account/login',
+    waitToAct: async (page, env) => {
+      await loginPage(page);
+      await field(page, '请输入手机号').fill(SMS_ONLY_PHONE);
+      await field(page, '验证码').fill(await smsCode(page, env, 1, topPage(page), SMS_ONLY_PHONE));
+    },
+    act: (page) => page.getByRole('button', { name: '登录', exact: true }).tap(),
+    ready: (page) => page.getByText('欢迎登录Norvo电商').waitFor({ state: 'detached', timeout: WAIT_MS }),
+    failure: 'toast',
+    successToast: '登录成功！',
+    // As for the password login.
+    outcomes: { maintenance: 'maintenance', 'null lists': 'content' },
     beforeRetry: async (page) => {
       await page.getByRole('button', { name: '取消', exact: true }).tap();
       await page.getByRole('button', { name: '登录', exact: true }).waitFor({ timeout: 10000 });
@@ -116,10 +138,4 @@ const screens: FaultScreen[] = [
   },
 ];
 
-describe('every API path of the login and purchase screens through the faults', () => {
-  test.concurrent.for(screens)('$name ($path)', { timeout: 240000 }, async (screen, { browser, appUrl, controls, expect }) => {
-    await takeSamples(appUrl);
-    const problems = await walkFaults(expect, browser, { appUrl, controls }, screen);
-    expect(problems, `what went wrong:\n${problems.join('\n')}\n`).toEqual([]);
-  });
-});
+describeFaults('every API path of the login and purchase screens through the faults', screens, takeSamples);

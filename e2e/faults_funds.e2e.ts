@@ -1,12 +1,10 @@
-import { describe } from 'vitest';
 import type { Page } from 'playwright-core';
 import { VALID_ID_CARD, field } from './account_helpers';
 import { amountField, enterAmount, withdrawDialog } from './funds_helpers';
 import { topPage } from './goods_detail_page';
 import { PAY_PASSWORD, cashier, confirmSheet, keypad, sheet, typeOnKeypad } from './purchase_helpers';
 import { api, loginToken } from './support/app_state';
-import { WAIT_MS, until, walkFaults, type FaultScreen, type ScreenEnv } from './support/faults';
-import { test } from './support/fixture';
+import { describeFaults, smsCode, WAIT_MS, until, type FaultScreen } from './support/faults';
 
 /** What the purchases buy: goods with the most left, and goods the sample account holds a voucher for. */
 const sample = { goodsId: 0, voucherGoodsId: 0 };
@@ -52,19 +50,6 @@ async function confirmation(page: Page, alipay: boolean): Promise<void> {
 }
 
 const payByAlipay = (page: Page) => topPage(page).getByRole('button', { name: '确认支付' }).tap();
-
-/**
- * The SMS code of `kind` for the account: the real one for the look with the true answers, any
- * four digits for a fault, whose answer never reaches the server (a real one would be refused:
- * the server sends one a minute).
- */
-async function smsCode(page: Page, env: ScreenEnv, kind: number, scope = topPage(page)): Promise<string> {
-  if (!env.trueAnswers) return '1234';
-  await scope.getByRole('button', { name: '获取验证码' }).tap();
-  let code: string | null = null;
-  await until(page, `the SMS code of kind ${kind}`, async () => (code = await env.controls.captcha(env.phone, kind)) !== null);
-  return code!;
-}
 
 const submit = (page: Page) => topPage(page).getByRole('button', { name: '确定', exact: true }).tap();
 /** A security form that closes after its success toast. */
@@ -261,10 +246,4 @@ const screens: FaultScreen[] = [
   },
 ];
 
-describe('every API path of the withdrawal, the security forms, Alipay, the result page and the voucher choice through the faults', () => {
-  test.concurrent.for(screens)('$name ($path)', { timeout: 300000 }, async (screen, { browser, appUrl, controls, expect }) => {
-    await takeSamples(appUrl);
-    const problems = await walkFaults(expect, browser, { appUrl, controls }, screen);
-    expect(problems, `what went wrong:\n${problems.join('\n')}\n`).toEqual([]);
-  });
-});
+describeFaults('every API path of the withdrawal, the security forms, Alipay, the result page and the voucher choice through the faults', screens, takeSamples);

@@ -1,10 +1,8 @@
-import { describe } from 'vitest';
 import type { Page } from 'playwright-core';
 import { topPage } from './goods_detail_page';
 import { drawnPhoto, pickFromAlbum } from './notice_helpers';
 import { NEW_USER_PHONE, api } from './support/app_state';
-import { WAIT_MS, until, walkFaults, type FaultScreen, type ScreenEnv } from './support/faults';
-import { test } from './support/fixture';
+import { describeFaults, WAIT_MS, until, type FaultScreen, type ScreenEnv } from './support/faults';
 
 const nickname = (page: Page) => page.locator('.user-card .user-card__nickname').filter({ hasText: /\S/ });
 const settingRow = (page: Page, title: string | RegExp) => topPage(page).getByRole('button', { name: title });
@@ -222,9 +220,4 @@ const screens: FaultScreen[] = [
   },
 ];
 
-describe('every API path of the mine tab, the settings, the avatar and the message reads through the faults', () => {
-  test.concurrent.for(screens)('$name ($path)', { timeout: 300000 }, async (screen, { browser, appUrl, controls, expect }) => {
-    const problems = await walkFaults(expect, browser, { appUrl, controls }, screen);
-    expect(problems, `what went wrong:\n${problems.join('\n')}\n`).toEqual([]);
-  });
-});
+describeFaults('every API path of the mine tab, the settings, the avatar and the message reads through the faults', screens);

@@ -1,8 +1,6 @@
-import { describe } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { topPage } from './goods_detail_page';
-import { FOOTER_ALL, until, walkFaults, type FaultName, type FaultScreen, type Outcome } from './support/faults';
-import { test } from './support/fixture';
+import { describeFaults, FOOTER_ALL, until, type FaultName, type FaultScreen, type Outcome } from './support/faults';
 
 /** A list of the app with its first page of ten shown: where it scrolls and how many records it holds. */
 interface PagedList {
@@ -90,9 +88,4 @@ const lists: PagedList[] = [
   { name: 'bulletins', path: '/Common/Notices', route: '/notice/bulletin', scope: '.bulletin-page', count: rows('.bulletin-item'), usable: ['field of the wrong kind'] },
 ];
 
-describe('the second page of every paged list through the faults', () => {
-  test.concurrent.for(lists.map(pageTwo))('$name ($path)', { timeout: 240000 }, async (screen, { browser, appUrl, controls, expect }) => {
-    const problems = await walkFaults(expect, browser, { appUrl, controls }, screen);
-    expect(problems, `what went wrong:\n${problems.join('\n')}\n`).toEqual([]);
-  });
-});
+describeFaults('the second page of every paged list through the faults', lists.map(pageTwo));

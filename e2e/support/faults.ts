@@ -1,7 +1,8 @@
-import type { ExpectStatic } from 'vitest';
+import { describe, type ExpectStatic } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-core';
 import { SAMPLE_PHONE, api, envelope, loginToken, markGuideSeen, storeBeforeStart, storeLoginPhone, storeToken } from './app_state';
 import { PHONE } from './browser';
+import { test } from './fixture';
 import { PageErrorWatch } from './page_errors';
 import type { TestControls } from './test_controls';
 import { recordToasts, toastMark, toastsSince } from './toasts';
@@ -339,6 +340,19 @@ async function assertStands(expect: ExpectStatic, page: Page): Promise<void> {
 /** The top page, where a screen opened by route draws its views. */
 const topPage = (page: Page) => page.locator('.nav-root > .nav-page').last();
 
+/**
+ * The SMS code of `kind` for `phone` (the account's): the real one for the look with the true
+ * answers, any four digits for a fault, whose answer never reaches the server (a real one would
+ * be refused: the server sends a number one a minute). `scope` holds the code button.
+ */
+export async function smsCode(page: Page, env: ScreenEnv, kind: number, scope: Locator = topPage(page), phone = env.phone): Promise<string> {
+  if (!env.trueAnswers) return '1234';
+  await scope.getByRole('button', { name: '获取验证码' }).tap();
+  let code: string | null = null;
+  await until(page, `the SMS code of kind ${kind}`, async () => (code = await env.controls.captcha(phone, kind)) !== null);
+  return code!;
+}
+
 /** One page of a screen: where it runs and what its steps get. */
 interface Walk {
   page: Page;
@@ -540,7 +554,7 @@ async function walkInPage(
  * toast) checked, then its retry with the true answer. The time-out, which takes the app's whole
  * request time-out, runs in a second page beside the others. Gives what went wrong, by fault.
  */
-export async function walkFaults(expect: ExpectStatic, browser: Browser, base: { appUrl: string; controls: TestControls }, screen: FaultScreen): Promise<string[]> {
+async function walkFaults(expect: ExpectStatic, browser: Browser, base: { appUrl: string; controls: TestControls }, screen: FaultScreen): Promise<string[]> {
   const faults = FAULTS.filter((fault) => !screen.skip?.includes(fault.name));
   const slow = faults.filter((fault) => fault.name === 'time-out');
   const quick = faults.filter((fault) => fault.name !== 'time-out');
@@ -548,4 +562,18 @@ export async function walkFaults(expect: ExpectStatic, browser: Browser, base: {
   // against a payment or a code sent twice.
   const results = await Promise.all([walkInPage(expect, browser, base, screen, quick), walkInPage(expect, browser, base, screen, slow, false)]);
   return results.flat();
+}
+
+/**
+ * The browser tests of a table of screens: each walks the faults side by side with the others,
+ * after `before` (samples the screens' routes need) has run.
+ */
+export function describeFaults(title: string, screens: FaultScreen[], before?: (appUrl: string) => Promise<void>): void {
+  describe(title, () => {
+    test.concurrent.for(screens)('$name ($path)', { timeout: 300000 }, async (screen, { browser, appUrl, controls, expect }) => {
+      await before?.(appUrl);
+      const problems = await walkFaults(expect, browser, { appUrl, controls }, screen);
+      expect(problems, `what went wrong:\n${problems.join('\n')}\n`).toEqual([]);
+    });
+  });
 }
