@@ -3,7 +3,7 @@ import { field, passwordLogin } from './account_helpers';
 import { topPage } from './goods_detail_page';
 import { PAY_PASSWORD, confirmSheet, payDialog, sheet, typeOnKeypad } from './purchase_helpers';
 import { SAMPLE_PASSWORD, SAMPLE_PHONE, SMS_ONLY_PHONE, api } from './support/app_state';
-import { describeFaults, smsCode, WAIT_MS, type FaultScreen } from './support/faults';
+import { describeFaults, FAULT_NAMES, smsCode, until, WAIT_MS, type FaultName, type FaultScreen, type Outcome } from './support/faults';
 
 /** What the purchase screens buy: the first goods of the home page with stock left. */
 const sample = { goodsId: 0 };
@@ -24,6 +24,9 @@ async function goodsSettled(page: Page): Promise<void> {
   await topPage(page).locator('.detail-attributes__title').waitFor({ timeout: WAIT_MS });
   await page.waitForLoadState('networkidle');
 }
+
+/** Every fault read as a usable answer: the screen's `fine`. */
+const ALL_CONTENT = Object.fromEntries(FAULT_NAMES.map((name) => [name, 'content'])) as Record<FaultName, Outcome>;
 
 const loginPage = (page: Page) => page.getByText('欢迎登录Norvo电商').waitFor({ timeout: WAIT_MS });
 
@@ -57,6 +60,40 @@ const screens: FaultScreen[] = [
     // with it asks for consent as for a new number, and "取消" there gives the form back. The
     // login record holds no lists: without them it is the same login.
     outcomes: { maintenance: 'maintenance', 'null lists': 'content' },
+    beforeRetry: async (page) => {
+      await page.getByRole('button', { name: '取消', exact: true }).tap();
+      await page.getByRole('button', { name: '登录', exact: true }).waitFor({ timeout: 10000 });
+      return true;
+    },
+  },
+  {
+    // The account check before a login: failed, it is taken for a new number, whose login waits
+    // for the consent dialog; "取消" there gives the form back. Typed in the act, so the check
+    // while typing meets the fault too.
+    name: 'account check of the login',
+    path: '/Account/AccountIsExist',
+    route: () => '/account/login',
+    waitToAct: async (page) => {
+      await loginPage(page);
+      await page.getByRole('button', { name: '密码登录' }).tap();
+    },
+    act: async (page) => {
+      await field(page, '请输入手机号').fill(SAMPLE_PHONE);
+      await field(page, '请输入密码').fill(SAMPLE_PASSWORD);
+      await page.getByRole('button', { name: '登录', exact: true }).tap();
+    },
+    ready: (page) => page.getByText('欢迎登录Norvo电商').waitFor({ state: 'detached', timeout: WAIT_MS }),
+    // The consent dialog, or the login itself for an answer that still says the account exists.
+    fine: async (page) => {
+      const consent = page.getByRole('button', { name: '同意', exact: true });
+      const welcome = page.getByText('欢迎登录Norvo电商');
+      await until(page, 'the consent dialog or the login', async () => (await consent.count()) > 0 || (await welcome.count()) === 0);
+      if ((await welcome.count()) === 0) return;
+      await page.getByRole('button', { name: '取消', exact: true }).tap();
+      await page.getByRole('button', { name: '登录', exact: true }).waitFor({ timeout: WAIT_MS });
+    },
+    failure: 'quiet',
+    outcomes: { ...ALL_CONTENT, maintenance: 'maintenance' },
     beforeRetry: async (page) => {
       await page.getByRole('button', { name: '取消', exact: true }).tap();
       await page.getByRole('button', { name: '登录', exact: true }).waitFor({ timeout: 10000 });

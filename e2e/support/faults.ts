@@ -127,8 +127,11 @@ const OUTCOMES: Record<FaultName, Outcome> = {
 /** The API server's answers that a paged list reads as an empty page. */
 export const EMPTY_LIST: Partial<Record<FaultName, Outcome>> = { 'null lists': 'empty', 'missing fields': 'empty' };
 
+/** Every fault, by name. */
+export const FAULT_NAMES = Object.keys(OUTCOMES) as FaultName[];
+
 /** A further page that fails keeps the list and says so in its footer, whatever the fault, maintenance included. */
-export const FOOTER_ALL: Record<FaultName, Outcome> = Object.fromEntries(Object.keys(OUTCOMES).map((name) => [name, 'footer'])) as Record<FaultName, Outcome>;
+export const FOOTER_ALL: Record<FaultName, Outcome> = Object.fromEntries(FAULT_NAMES.map((name) => [name, 'footer'])) as Record<FaultName, Outcome>;
 
 /** What a screen's steps may use besides the page: the test's controls and the account it is logged in with. */
 export interface ScreenEnv {
