@@ -14,7 +14,11 @@ interface PagedList {
   count: (list: Locator) => Promise<number>;
   /** Faults that the list reads as a page it can use: an empty one (no more records) or the page itself. */
   usable?: FaultName[];
+  /** The root page's own checks, which turn it to maintenance: asked before the second page. */
+  startUp?: string[];
 }
+
+const ROOT_CHECKS = ['/Common/GetInfo', '/Commodity/ScreenCondition'];
 
 const FIRST_PAGE = 10;
 const rows = (selector: string) => (list: Locator) => list.locator(selector).count();
@@ -42,6 +46,7 @@ function pageTwo(list: PagedList): FaultScreen {
     match: (query) => query.get('Page') === '2',
     route: () => list.route,
     login: list.login,
+    startUp: list.startUp,
     waitToAct: (page) => until(page, 'the first page', async () => (await list.count(listOf(page, list))) >= FIRST_PAGE),
     // The end of the list, until the footer starts loading (or the next page is already in).
     act: (page) =>
@@ -76,8 +81,9 @@ const lists: PagedList[] = [
     // A long list keeps only the rows near the view in the page; the list says how many it holds.
     count: async (list) => Number((await list.locator('.home-goods').getAttribute('data-count', { timeout: 1000 }).catch(() => null)) ?? 0),
     usable: ['null lists', 'missing fields'],
+    startUp: ROOT_CHECKS,
   },
-  { name: 'goods tab', path: '/Common/HomeCommodityList', route: '/home?index=1', scope: '.goods-page', count: rows('.goods-item'), usable: ['null lists', 'missing fields'] },
+  { name: 'goods tab', path: '/Common/HomeCommodityList', route: '/home?index=1', scope: '.goods-page', count: rows('.goods-item'), usable: ['null lists', 'missing fields'], startUp: ROOT_CHECKS },
   { name: 'orders', path: '/Order/OrderList', route: '/order?tab=0', login: true, scope: '#order-tab-page-0', count: rows('.order-item'), usable: ['null lists', 'missing fields'] },
   { name: 'shops', path: '/Shop/Shops', route: '/other/shop', scope: '.shop-page', count: rows('.shop-item'), usable: ['null lists', 'missing fields'] },
   // Bills, vouchers and bulletins read a page without its "source" as unreadable.

@@ -180,6 +180,12 @@ export interface FaultScreen {
   stored?: (env: ScreenEnv) => Promise<Record<string, unknown>>;
   /** Readies the account before the page opens (a balance to withdraw). */
   prepare?: (env: ScreenEnv) => Promise<void>;
+  /**
+   * API paths the screen's page asks by itself as it starts (the root page's own checks): the act
+   * waits until each has been asked, so a fault that starts with the act (maintenance from a
+   * list's second page on) never meets them, however late a busy machine sends them.
+   */
+  startUp?: string[];
   /** Waits until the screen can be acted on (its share button shown). */
   waitToAct?: Step;
   /** What the user does after opening so the screen asks `path` (a tap on "分享"). */
@@ -236,6 +242,8 @@ class FaultSwitch {
   /** Requests of the screen's path since the fault was armed, and API requests of any path. */
   asked = 0;
   askedAny = 0;
+  /** The API paths asked since the fault was armed. */
+  readonly seen = new Set<string>();
 
   constructor(private readonly screen: FaultScreen) {}
 
@@ -268,6 +276,7 @@ class FaultSwitch {
     if (!mine && !api) return route.continue();
     if (mine) this.asked++;
     if (api) this.askedAny++;
+    if (api) this.seen.add(path);
     const fetched = async () => (await (await route.fetch()).json()) as Json;
     const real = async () => (screen.answerAnew ? null : this.template) ?? fetched();
     // A fault bound to some requests of the path (a list's second page) reaches every path from the first of them on.
@@ -287,6 +296,7 @@ class FaultSwitch {
     this.fault = fault;
     this.asked = 0;
     this.askedAny = 0;
+    this.seen.clear();
   }
 }
 
@@ -370,11 +380,13 @@ interface Walk {
  * Opens the screen and does what makes it ask (`beforeAct` runs between); returns the toast mark
  * taken before the act.
  */
-async function openScreen({ page, screen, env }: Walk, beforeAct?: () => void): Promise<number> {
+async function openScreen({ page, screen, env, switcher }: Walk, beforeAct?: () => void): Promise<number> {
   // A fresh document each time: a change of the address's hash alone would not start the app anew.
   await page.goto(`${env.appUrl}favicon.svg`);
   await page.goto(`${env.appUrl}#${screen.route()}`);
   await screen.waitToAct?.(page, env);
+  const startUp = screen.startUp ?? [];
+  await until(page, `the start-up requests ${startUp.join(', ')}`, async () => startUp.every((path) => switcher.seen.has(path)));
   const mark = await toastMark(page);
   beforeAct?.();
   await screen.act?.(page, env);
