@@ -56,9 +56,13 @@ describe('login gates', () => {
     // No secret in what the app wrote down: console, preferences, the page's history.
     const stored = await page.evaluate(() => JSON.stringify(Object.entries(localStorage).filter(([key]) => key.startsWith('CapacitorStorage.'))));
     const history = await page.evaluate(() => location.href);
+    // The push registration id sits in the secure storage beside the token.
+    const pushId = await page.evaluate(() => localStorage.getItem('norvo.secure.jPushId'));
+    expect(pushId).toMatch(/\S{6,}/);
     for (const text of [...lines, stored, history]) {
       expect(text).not.toContain(SAMPLE_PASSWORD);
       expect(text).not.toContain(token!);
+      expect(text).not.toContain(pushId!);
     }
     expect(stored).toContain(`"${SAMPLE_PHONE}`);
   });

@@ -1,4 +1,7 @@
+import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect } from 'vitest';
 import { PNG } from 'pngjs';
 import { quietStart } from './support/app_state';
@@ -46,5 +49,16 @@ describe('without a Chromium of the system', () => {
     } finally {
       await browser.close();
     }
+  });
+
+  // The runner's global set-up loads its modules through another loader than the test files do,
+  // so finding the browser there is checked on its own: one small browser test, run as npm test runs it.
+  test('the browser-test runner finds it and runs a test with it', { timeout: 120000 }, async () => {
+    const root = fileURLToPath(new URL('..', import.meta.url));
+    const env: NodeJS.ProcessEnv = { ...process.env, PATH: '', NORVO_E2E_NO_BUILD: '1', NO_COLOR: '1' };
+    delete env.CHROMIUM_PATH;
+    const args = ['node_modules/vitest/vitest.mjs', 'run', '--config', 'vitest.e2e.config.ts', 'e2e/harness.e2e.ts', '-t', 'catches an uncaught error'];
+    const { stdout } = await promisify(execFile)(process.execPath, args, { cwd: root, env, maxBuffer: 2 ** 24 });
+    expect(stdout).toMatch(/Tests\s+1 passed/);
   });
 });

@@ -2,6 +2,7 @@ import { createReadStream, createWriteStream, existsSync, readFileSync } from 'n
 import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliDecompress, createBrotliDecompress } from 'node:zlib';
@@ -19,7 +20,8 @@ const SYSTEM_FONTS = '/etc/fonts/fonts.conf';
 function installedPackage(): { bin: string; version: string } | null {
   let entry: string;
   try {
-    entry = fileURLToPath(import.meta.resolve('@sparticuz/chromium'));
+    // Not import.meta.resolve: the test runner's module loader, which runs the global set-up, lacks it.
+    entry = createRequire(import.meta.url).resolve('@sparticuz/chromium');
   } catch {
     return null;
   }

@@ -1,4 +1,11 @@
-/** A small RGBA pixel canvas: shapes filled with a colour or a gradient, blended source-over. */
+/**
+ * A small RGBA pixel canvas: shapes filled with a colour or a gradient, blended source-over.
+ *
+ * Drawn here, not by a library: pop-up pictures come in whatever size a request names (up to a
+ * megapixel), so they cannot be files made once, and Node's canvas libraries draw through native
+ * Cairo or Skia builds that `npm ci` would have to fetch or compile. These four small files
+ * (about 250 lines) are all the server's pictures need; the PNG bytes come from pngjs.
+ */
 import { mix, type Rgba } from './colour';
 import type { Shape } from './shapes';
 

@@ -1,8 +1,7 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { Interceptor } from './interceptor';
 import { Analytics } from '../platform/analytics/analytics';
-import { Preferences } from '../platform/preferences/preferences';
-import { ACCESS_TOKEN_KEY, SecureStorage } from '../platform/secure_storage/secure_storage';
+import { ACCESS_TOKEN_KEY, PUSH_ID_KEY, SecureStorage } from '../platform/secure_storage/secure_storage';
 import { PlatformUtils } from '../utils/platform_utils';
 
 /** Scripts in a browser or web view may not set User-Agent; the browser sends its own. */
@@ -12,7 +11,7 @@ const canSetUserAgent = typeof window === 'undefined';
 export class AuthInterceptor extends Interceptor {
   override async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const token = (await SecureStorage.read(ACCESS_TOKEN_KEY)) ?? '';
-    const jPushId = Preferences.getString('jPushId');
+    const jPushId = (await SecureStorage.read(PUSH_ID_KEY)) ?? '';
     const appVersion = await PlatformUtils.getAppVersion();
     const analyticsId = await Analytics.current.deviceId();
     const device = await PlatformUtils.getDeviceMap();

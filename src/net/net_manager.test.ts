@@ -7,8 +7,7 @@ import { AuthInterceptor } from './auth_interceptor';
 import { AdapterInterceptor } from '../common/common/adapter_interceptor';
 import { ParseWorker, type ParseRunner } from './parse_in_worker';
 import { nodeWorkerRunner } from '../test_support/node_parse_worker';
-import { Preferences } from '../platform/preferences/preferences';
-import { ACCESS_TOKEN_KEY, SecureStorage } from '../platform/secure_storage/secure_storage';
+import { ACCESS_TOKEN_KEY, PUSH_ID_KEY, SecureStorage } from '../platform/secure_storage/secure_storage';
 import { Analytics, type AnalyticsHost } from '../platform/analytics/analytics';
 import { DeviceFacts, type PlatformFacts } from '../platform/device_facts/device_facts';
 import { version as packageVersion } from '../../package.json';
@@ -270,7 +269,7 @@ describe('request headers', () => {
     },
   ])('$name', async ({ token, jPushId, analyticsId, expected }) => {
     if (token) await SecureStorage.write(ACCESS_TOKEN_KEY, token);
-    if (jPushId) await Preferences.put('jPushId', jPushId);
+    if (jPushId) await SecureStorage.write(PUSH_ID_KEY, jPushId);
     Analytics.standIn({ ...originalAnalytics, deviceId: async () => analyticsId } as AnalyticsHost);
     handler = reply(200, envelope({}));
     await NetManager.instance.postNetwork('/Common/GetInfo');

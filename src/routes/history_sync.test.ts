@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Log } from '../utils/log';
-import { bindHistory, readHashRoute, type HistoryWindow } from './history_sync';
+import { bindHistory, readHashRoute, takeBrowserBack, type HistoryWindow } from './history_sync';
 import { RouteTable } from './route_table';
 
 /** A browser's session history for one document: traversals land a moment later, as in a browser. */
@@ -145,6 +145,21 @@ describe('history sync', () => {
     browser.step(-1);
     await settle();
     expect([router.navigator.stack.length, where()]).toEqual([3, [1, '#/a']]);
+  });
+
+  it.each([1, 2])('hands a back of %i steps to what took it, undoes the move and closes nothing; once released, back closes again', async (steps) => {
+    void router.navigateTo('/a');
+    void router.navigateTo('/b');
+    const onBack = vi.fn();
+    const release = takeBrowserBack(onBack);
+    browser.step(-steps);
+    await settle();
+    await settle();
+    expect([onBack.mock.calls.length, pages(), where()]).toEqual([1, ['/', '/a', '/b'], [2, '#/b']]);
+    release();
+    browser.step(-1);
+    await settle();
+    expect([onBack.mock.calls.length, pages(), where()]).toEqual([1, ['/', '/a'], [1, '#/a']]);
   });
 
   it('reopens the route of an entry the browser goes forward to', async () => {

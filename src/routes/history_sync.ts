@@ -26,6 +26,22 @@ export function readHashRoute(location: Pick<Location, 'hash'>): string | null {
   return name.startsWith('/') && name !== ROOT_ROUTE_NAME ? name : null;
 }
 
+/** What stands in front of the app's pages and takes the browser's back first, when anything does. */
+let backTaker: (() => void) | null = null;
+
+/**
+ * Until the returned release runs, a move back in the browser's history runs `onBack` instead of
+ * closing the top of the stack, and the move is undone, so the pages and the history stay as
+ * they were. For a screen of another app in front of ours (the browser's stand-in for Alipay),
+ * whose back key is its own.
+ */
+export function takeBrowserBack(onBack: () => void): () => void {
+  backTaker = onBack;
+  return () => {
+    if (backTaker === onBack) backTaker = null;
+  };
+}
+
 /**
  * Keeps the browser's history in step with the pages of the stack: one history entry per page
  * above the first, each tagged with its depth and showing its route in the hash. A pop in the app
@@ -77,6 +93,11 @@ export function bindHistory(router: RouteTable, win: HistoryWindow): () => void 
       win.history.replaceState(stateOf(browserDepth), '', currentUrl());
       const name = readHashRoute(win.location);
       if (name) return void router.navigateTo(name);
+    } else if (depth < browserDepth && backTaker) {
+      traversing = true;
+      win.history.go(browserDepth - depth);
+      backTaker();
+      return;
     } else if (depth < browserDepth) {
       const steps = browserDepth - depth;
       browserDepth = depth;

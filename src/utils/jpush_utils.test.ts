@@ -2,12 +2,14 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Push } from '../platform/push/push';
 import { FakePush } from '../test_support/platform/fake_push';
 import { Preferences } from '../platform/preferences/preferences';
+import { PUSH_ID_KEY, SecureStorage } from '../platform/secure_storage/secure_storage';
 import { PageRouter } from '../routes/page_router';
 import { JpushUtils, readPushTarget } from './jpush_utils';
 import { Log } from './log';
 import { NavigatorUtils, type TabName } from './navigator_utils';
 import { setSettings } from './settings';
 import { openMemoryPreferences } from '../test_support/platform/memory_preferences';
+import { installMemorySecureStorage } from '../test_support/platform/memory_secure_storage';
 
 const API = 'https://api.example.com';
 const navigator = PageRouter.router.navigator;
@@ -88,12 +90,15 @@ describe('an opened notification', () => {
     expect(pageNames()).toEqual(['/']);
   });
 
-  it('stores the registration id at set-up and prints it redacted', async () => {
+  it('keeps the registration id in the secure storage, not the preferences, and prints it redacted', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    installMemorySecureStorage();
+    await Preferences.put('jPushId', 'left-by-an-earlier-build');
     vi.spyOn(client, 'getRegistrationID').mockResolvedValue('1a0018970a8b');
     await JpushUtils.initPlatformState();
     expect(client.setupOptions).toMatchObject({ appKey: 'a'.repeat(24), channel: 'developer-default' });
-    expect(Preferences.getString('jPushId')).toBe('1a0018970a8b');
+    expect(await SecureStorage.read(PUSH_ID_KEY)).toBe('1a0018970a8b');
+    expect(Preferences.has('jPushId')).toBe(false);
     const printed = log.mock.calls.flat().map(String);
     expect(printed).toContain('push registrationId: ***');
     expect(printed.join('\n')).not.toContain('1a0018970a8b');

@@ -1,5 +1,6 @@
 import { Push, type PushMessage } from '../platform/push/push';
 import { Preferences } from '../platform/preferences/preferences';
+import { PUSH_ID_KEY, SecureStorage } from '../platform/secure_storage/secure_storage';
 import { getSettings } from './settings';
 import { Log, redact } from './log';
 import { NavigatorUtils } from './navigator_utils';
@@ -43,7 +44,9 @@ export class JpushUtils {
     client.applyPushAuthority({ sound: true, alert: true, badge: true });
     const id = await client.getRegistrationID();
     console.log(redact(`push registrationId: ${id}`));
-    await Preferences.put('jPushId', id);
+    await SecureStorage.write(PUSH_ID_KEY, id);
+    // Earlier builds kept the id among the plain preferences.
+    if (Preferences.has(PUSH_ID_KEY)) await Preferences.remove(PUSH_ID_KEY);
   }
 
   static jPushEventHandler(tabChange: (tab: number) => void): void {

@@ -1,3 +1,4 @@
+import { takeBrowserBack } from '../../routes/history_sync';
 import { getSettings } from '../../utils/settings';
 
 /**
@@ -56,8 +57,11 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
   return node;
 }
 
-/** A sheet named `label` with `lines` under the brand and one button per choice; resolves with the one tapped. */
-function chooseInPage<O>(label: string, lines: HTMLElement[], choices: Choice<O>[]): Promise<O> {
+/**
+ * A sheet named `label` with `lines` under the brand and one button per choice; resolves with the
+ * one tapped, or with `cancel` on the back key.
+ */
+function chooseInPage<O>(label: string, lines: HTMLElement[], choices: Choice<O>[], cancel: O): Promise<O> {
   return new Promise((resolve) => {
     const sheet = element('div', 'alipay-sheet');
     sheet.setAttribute('role', 'dialog');
@@ -66,13 +70,18 @@ function chooseInPage<O>(label: string, lines: HTMLElement[], choices: Choice<O>
     style.textContent = SHEET_STYLE;
     const panel = element('div', 'alipay-sheet__panel');
     panel.append(element('p', 'alipay-sheet__brand', '支付宝'), ...lines);
+    // While Alipay is in front, the back key is Alipay's: it leaves Alipay as a cancel, and the
+    // app's page beneath stays.
+    const releaseBack = takeBrowserBack(() => close(cancel));
+    const close = (outcome: O) => {
+      releaseBack();
+      sheet.remove();
+      resolve(outcome);
+    };
     for (const choice of choices) {
       const button = element('button', `alipay-sheet__button alipay-sheet__button--${choice.tone}`, choice.label);
       button.type = 'button';
-      button.addEventListener('click', () => {
-        sheet.remove();
-        resolve(choice.outcome);
-      });
+      button.addEventListener('click', () => close(choice.outcome));
       panel.append(button);
     }
     sheet.append(style, panel);
@@ -82,7 +91,7 @@ function chooseInPage<O>(label: string, lines: HTMLElement[], choices: Choice<O>
 
 /** The authorisation screen; nothing of the auth text is shown. */
 export function chooseAuthOutcome(): Promise<AuthOutcome> {
-  return chooseInPage('支付宝授权', [element('p', 'alipay-sheet__text', 'Norvo电商 申请获取你的支付宝账户信息（头像、昵称），用于提现到账')], AUTH_CHOICES);
+  return chooseInPage('支付宝授权', [element('p', 'alipay-sheet__text', 'Norvo电商 申请获取你的支付宝账户信息（头像、昵称），用于提现到账')], AUTH_CHOICES, 'cancel');
 }
 
 /** The subject and amount an order string carries in its "biz_content", for the cashier to show. */
@@ -98,7 +107,7 @@ export function orderOf(orderString: string): { subject: string; amount: string 
 /** The cashier for one order string, with what it buys and the amount. */
 export function choosePayOutcome(orderString: string): Promise<PayOutcome> {
   const { subject, amount } = orderOf(orderString);
-  return chooseInPage('支付宝收银台', [element('p', 'alipay-sheet__text', subject), element('p', 'alipay-sheet__amount', `￥${amount}`)], PAY_CHOICES);
+  return chooseInPage('支付宝收银台', [element('p', 'alipay-sheet__text', subject), element('p', 'alipay-sheet__amount', `￥${amount}`)], PAY_CHOICES, 'cancel');
 }
 
 const UNREACHABLE: Record<'pay' | 'auth', GatewayResult> = {

@@ -100,6 +100,22 @@ export function nativePushClient(platform: string): PushClient {
 const REGISTRATION_ID_KEY = 'norvo.push.registrationId';
 
 /**
+ * The site's notification permission, or null in a browser without notifications. The
+ * permissions API answers first: some headless and embedded builds report "denied" through
+ * `Notification.permission` whatever the site was granted.
+ */
+async function notificationPermission(): Promise<NotificationPermission | null> {
+  if (typeof Notification === 'undefined') return null;
+  try {
+    const status = await globalThis.navigator?.permissions?.query({ name: 'notifications' });
+    if (status) return status.state === 'prompt' ? 'default' : status.state;
+  } catch {
+    // A browser that does not know this permission's name: Notification's own answer below.
+  }
+  return Notification.permission;
+}
+
+/**
  * Browser stand-in: a registration id of its own per browser profile, and the site's notification
  * permission for the system's notification setting; no notification ever arrives, so no handler
  * is ever called.
@@ -117,11 +133,12 @@ const browserPush: PushClient = {
     return id;
   },
   addEventHandler: () => {},
-  isNotificationEnabled: async () => typeof Notification === 'undefined' || Notification.permission === 'granted',
+  isNotificationEnabled: async () => ((await notificationPermission()) ?? 'granted') === 'granted',
   // A browser has no settings page to open; it can only ask, while the user has not answered yet.
   openSettingsForNotification() {
-    if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
-    Notification.requestPermission().catch((e: unknown) => console.warn('notification permission not asked:', String(e)));
+    notificationPermission()
+      .then((permission) => (permission === 'default' ? Notification.requestPermission() : undefined))
+      .catch((e: unknown) => console.warn('notification permission not asked:', String(e)));
   },
 };
 

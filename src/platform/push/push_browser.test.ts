@@ -19,7 +19,28 @@ describe('the browser push layer', () => {
     const requestPermission = sitePermission(permission);
     expect(await Push.current.isNotificationEnabled()).toBe(enabled);
     Push.current.openSettingsForNotification();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(requestPermission).toHaveBeenCalledTimes(asked);
+  });
+
+  // As in a headless browser build whose Notification always reads "denied".
+  it.each([
+    ['granted', true, 0],
+    ['prompt', false, 1],
+    ['denied', false, 0],
+  ] as const)('the permissions API\'s %s holds over Notification\'s "denied": enabled %s, asks %i times', async (state, enabled, asked) => {
+    const requestPermission = sitePermission('denied');
+    vi.stubGlobal('navigator', { permissions: { query: vi.fn(async () => ({ state })) } });
+    expect(await Push.current.isNotificationEnabled()).toBe(enabled);
+    Push.current.openSettingsForNotification();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(requestPermission).toHaveBeenCalledTimes(asked);
+  });
+
+  it('falls back to Notification where the permissions API does not know the name', async () => {
+    sitePermission('granted');
+    vi.stubGlobal('navigator', { permissions: { query: vi.fn(async () => Promise.reject(new TypeError('bad name'))) } });
+    expect(await Push.current.isNotificationEnabled()).toBe(true);
   });
 
   it('a browser without notifications counts as enabled and asks nothing', async () => {

@@ -63,3 +63,5 @@ export class SecureStorage {
 }
 
 export const ACCESS_TOKEN_KEY = 'accessToken';
+/** The push service's registration id of this device, sent with every request. */
+export const PUSH_ID_KEY = 'jPushId';

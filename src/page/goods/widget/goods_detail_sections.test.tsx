@@ -24,13 +24,13 @@ const DARK = 'rgb(51, 51, 51)';
 
 const full = {
   id: 1,
-  title: '华为Mate60Pro手机12G+512G',
+  title: '星岚S60Pro手机12G+512G',
   price: 100,
   profit: 12.5,
   profitExt: 0,
   paymentCycle: 30,
   saleEndTime: '2024-06-30 20:00:00',
-  shopName: '华为官方旗舰店',
+  shopName: '星岚数码旗舰店',
   shopUrl: 'https://shop.example/1',
   surplus: 86,
   commodityState: 1,

@@ -11,8 +11,8 @@ import { GoodsItemWidget } from './goods_item_widget';
 
 const base = {
   id: 9,
-  title: '华为Mate60Pro手机12G+512G',
-  shopName: '华为官方旗舰店',
+  title: '星岚S60Pro手机12G+512G',
+  shopName: '星岚数码旗舰店',
   unitPrice: 100,
   unitProfit: 12.5,
   unitProfitExt: 0,
@@ -46,7 +46,7 @@ describe('GoodsItemWidget', () => {
 
   it('writes the texts and amounts', () => {
     mount();
-    for (const text of ['单价:', '周期:30天', '分润:', '剩余:25套', '￥100.0', '￥12.5', '华为官方旗舰店', '热销', base.title]) {
+    for (const text of ['单价:', '周期:30天', '分润:', '剩余:25套', '￥100.0', '￥12.5', '星岚数码旗舰店', '热销', base.title]) {
       expect(screen.getByText(text)).toBeInTheDocument();
     }
   });
