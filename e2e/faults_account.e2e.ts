@@ -46,6 +46,29 @@ async function openConfirmation(page: Page): Promise<void> {
   await payDialog(page).waitFor({ timeout: WAIT_MS });
 }
 
+/** The login page has closed on a login. */
+const loggedIn = (page: Page) => page.getByText('欢迎登录Norvo电商').waitFor({ state: 'detached', timeout: WAIT_MS });
+
+/** "取消" in the consent dialog gives the login form back, and with it the screen as it was. */
+async function cancelConsent(page: Page): Promise<boolean> {
+  await page.getByRole('button', { name: '取消', exact: true }).tap();
+  await page.getByRole('button', { name: '登录', exact: true }).waitFor({ timeout: 10000 });
+  return true;
+}
+
+/**
+ * How a login tells its outcome. The login page stands in for the app under maintenance; the
+ * account check that failed with it asks for consent as for a new number, whose "取消" gives the
+ * form back. The login record holds no lists: without them it is the same login.
+ */
+const LOGIN_OUTCOMES = {
+  ready: loggedIn,
+  failure: 'toast',
+  successToast: '登录成功！',
+  outcomes: { maintenance: 'maintenance', 'null lists': 'content' },
+  beforeRetry: cancelConsent,
+} satisfies Partial<FaultScreen>;
+
 const screens: FaultScreen[] = [
   {
     name: 'password login',
@@ -53,18 +76,7 @@ const screens: FaultScreen[] = [
     route: () => '/account/login',
     waitToAct: loginPage,
     act: (page) => passwordLogin(page, SAMPLE_PHONE, SAMPLE_PASSWORD),
-    ready: (page) => page.getByText('欢迎登录Norvo电商').waitFor({ state: 'detached', timeout: WAIT_MS }),
-    failure: 'toast',
-    successToast: '登录成功！',
-    // The login page stands in for the app under maintenance; the account check that failed
-    // with it asks for consent as for a new number, and "取消" there gives the form back. The
-    // login record holds no lists: without them it is the same login.
-    outcomes: { maintenance: 'maintenance', 'null lists': 'content' },
-    beforeRetry: async (page) => {
-      await page.getByRole('button', { name: '取消', exact: true }).tap();
-      await page.getByRole('button', { name: '登录', exact: true }).waitFor({ timeout: 10000 });
-      return true;
-    },
+    ...LOGIN_OUTCOMES,
   },
   {
     // The account check before a login: failed, it is taken for a new number, whose login waits
@@ -82,7 +94,7 @@ const screens: FaultScreen[] = [
       await field(page, '请输入密码').fill(SAMPLE_PASSWORD);
       await page.getByRole('button', { name: '登录', exact: true }).tap();
     },
-    ready: (page) => page.getByText('欢迎登录Norvo电商').waitFor({ state: 'detached', timeout: WAIT_MS }),
+    ready: loggedIn,
     // The consent dialog, or the login itself for an answer that still says the account exists.
     fine: async (page) => {
       const consent = page.getByRole('button', { name: '同意', exact: true });
@@ -94,11 +106,7 @@ const screens: FaultScreen[] = [
     },
     failure: 'quiet',
     outcomes: { ...ALL_CONTENT, maintenance: 'maintenance' },
-    beforeRetry: async (page) => {
-      await page.getByRole('button', { name: '取消', exact: true }).tap();
-      await page.getByRole('button', { name: '登录', exact: true }).waitFor({ timeout: 10000 });
-      return true;
-    },
+    beforeRetry: cancelConsent,
   },
   {
     // An account that logs in by SMS only; its code is real for the look with the true answers.
@@ -111,16 +119,7 @@ const screens: FaultScreen[] = [
       await field(page, '验证码').fill(await smsCode(page, env, 1, topPage(page), SMS_ONLY_PHONE));
     },
     act: (page) => page.getByRole('button', { name: '登录', exact: true }).tap(),
-    ready: (page) => page.getByText('欢迎登录Norvo电商').waitFor({ state: 'detached', timeout: WAIT_MS }),
-    failure: 'toast',
-    successToast: '登录成功！',
-    // As for the password login.
-    outcomes: { maintenance: 'maintenance', 'null lists': 'content' },
-    beforeRetry: async (page) => {
-      await page.getByRole('button', { name: '取消', exact: true }).tap();
-      await page.getByRole('button', { name: '登录', exact: true }).waitFor({ timeout: 10000 });
-      return true;
-    },
+    ...LOGIN_OUTCOMES,
   },
   {
     name: 'SMS code',
