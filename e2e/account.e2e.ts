@@ -43,7 +43,8 @@ describe('login gates', () => {
     await passwordLogin(page, SAMPLE_PHONE, SAMPLE_PASSWORD);
     await expectToast(page, '登录成功！', toast);
     await waitForTabs(page, '我的');
-    expect(hashOf(page)).toBe('');
+    // The login page has gone; the address names the tab now shown.
+    expect(hashOf(page)).toBe('#/home?index=3');
     const token = await storedToken(page);
     expect(token).toMatch(/\S{16,}/);
 

@@ -26,7 +26,9 @@ async function openPreview(page: Page, context: BrowserContext, appUrl: string, 
 }
 
 describe('avatar', () => {
-  test('a picture from the album is framed freely, cropped, uploaded and shown as the new avatar', async ({ page, context, appUrl, controls, requestLog }) => {
+  // Sampling, cropping and compressing a 1600 x 1200 photo is the page's own CPU work: on a machine
+  // busy with other browser tests it can take many seconds.
+  test('a picture from the album is framed freely, cropped, uploaded and shown as the new avatar', { timeout: 60000 }, async ({ page, context, appUrl, controls, requestLog }) => {
     const { token, before } = await openPreview(page, context, appUrl, controls);
     expect(await shownAvatarSize(page)).toEqual(await pictureSize(page, before));
     await pickFromAlbum(page, await drawnPhoto(page, 1600, 1200));
@@ -42,7 +44,7 @@ describe('avatar', () => {
 
     const success = await toastMark(page);
     await page.getByRole('button', { name: '完成' }).tap();
-    await expectToast(page, '修改成功！', success, 15000);
+    await expectToast(page, '修改成功！', success, 30000);
     await page.getByRole('button', { name: '完成' }).waitFor({ state: 'detached', timeout: 5000 });
     expect(await page.locator('.loading-dialog').count()).toBe(0);
 

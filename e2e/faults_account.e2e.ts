@@ -1,11 +1,9 @@
-import { describe } from 'vitest';
 import type { Page } from 'playwright-core';
 import { field, passwordLogin } from './account_helpers';
 import { topPage } from './goods_detail_page';
 import { PAY_PASSWORD, confirmSheet, payDialog, sheet, typeOnKeypad } from './purchase_helpers';
-import { SAMPLE_PASSWORD, SAMPLE_PHONE, api } from './support/app_state';
-import { WAIT_MS, walkFaults, type FaultScreen } from './support/faults';
-import { test } from './support/fixture';
+import { SAMPLE_PASSWORD, SAMPLE_PHONE, SMS_ONLY_PHONE, api } from './support/app_state';
+import { describeFaults, FAULT_NAMES, smsCode, until, WAIT_MS, type FaultName, type FaultScreen, type Outcome } from './support/faults';
 
 /** What the purchase screens buy: the first goods of the home page with stock left. */
 const sample = { goodsId: 0 };
@@ -27,6 +25,9 @@ async function goodsSettled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
+/** Every fault read as a usable answer: the screen's `fine`. */
+const ALL_CONTENT = Object.fromEntries(FAULT_NAMES.map((name) => [name, 'content'])) as Record<FaultName, Outcome>;
+
 const loginPage = (page: Page) => page.getByText('欢迎登录Norvo电商').waitFor({ timeout: WAIT_MS });
 
 async function openSheet(page: Page): Promise<void> {
@@ -45,6 +46,29 @@ async function openConfirmation(page: Page): Promise<void> {
   await payDialog(page).waitFor({ timeout: WAIT_MS });
 }
 
+/** The login page has closed on a login. */
+const loggedIn = (page: Page) => page.getByText('欢迎登录Norvo电商').waitFor({ state: 'detached', timeout: WAIT_MS });
+
+/** "取消" in the consent dialog gives the login form back, and with it the screen as it was. */
+async function cancelConsent(page: Page): Promise<boolean> {
+  await page.getByRole('button', { name: '取消', exact: true }).tap();
+  await page.getByRole('button', { name: '登录', exact: true }).waitFor({ timeout: 10000 });
+  return true;
+}
+
+/**
+ * How a login tells its outcome. The login page stands in for the app under maintenance; the
+ * account check that failed with it asks for consent as for a new number, whose "取消" gives the
+ * form back. The login record holds no lists: without them it is the same login.
+ */
+const LOGIN_OUTCOMES = {
+  ready: loggedIn,
+  failure: 'toast',
+  successToast: '登录成功！',
+  outcomes: { maintenance: 'maintenance', 'null lists': 'content' },
+  beforeRetry: cancelConsent,
+} satisfies Partial<FaultScreen>;
+
 const screens: FaultScreen[] = [
   {
     name: 'password login',
@@ -52,16 +76,50 @@ const screens: FaultScreen[] = [
     route: () => '/account/login',
     waitToAct: loginPage,
     act: (page) => passwordLogin(page, SAMPLE_PHONE, SAMPLE_PASSWORD),
-    ready: (page) => page.getByText('欢迎登录Norvo电商').waitFor({ state: 'detached', timeout: WAIT_MS }),
-    failure: 'toast',
-    // The login page stands in for the app under maintenance; the account check that failed
-    // with it asks for consent as for a new number, and "取消" there gives the form back.
-    outcomes: { maintenance: 'maintenance' },
-    beforeRetry: async (page) => {
-      await page.getByRole('button', { name: '取消', exact: true }).tap();
-      await page.getByRole('button', { name: '登录', exact: true }).waitFor({ timeout: 10000 });
-      return true;
+    ...LOGIN_OUTCOMES,
+  },
+  {
+    // The account check before a login: failed, it is taken for a new number, whose login waits
+    // for the consent dialog; "取消" there gives the form back. Typed in the act, so the check
+    // while typing meets the fault too.
+    name: 'account check of the login',
+    path: '/Account/AccountIsExist',
+    route: () => '/account/login',
+    waitToAct: async (page) => {
+      await loginPage(page);
+      await page.getByRole('button', { name: '密码登录' }).tap();
     },
+    act: async (page) => {
+      await field(page, '请输入手机号').fill(SAMPLE_PHONE);
+      await field(page, '请输入密码').fill(SAMPLE_PASSWORD);
+      await page.getByRole('button', { name: '登录', exact: true }).tap();
+    },
+    ready: loggedIn,
+    // The consent dialog, or the login itself for an answer that still says the account exists.
+    fine: async (page) => {
+      const consent = page.getByRole('button', { name: '同意', exact: true });
+      const welcome = page.getByText('欢迎登录Norvo电商');
+      await until(page, 'the consent dialog or the login', async () => (await consent.count()) > 0 || (await welcome.count()) === 0);
+      if ((await welcome.count()) === 0) return;
+      await page.getByRole('button', { name: '取消', exact: true }).tap();
+      await page.getByRole('button', { name: '登录', exact: true }).waitFor({ timeout: WAIT_MS });
+    },
+    failure: 'quiet',
+    outcomes: { ...ALL_CONTENT, maintenance: 'maintenance' },
+    beforeRetry: cancelConsent,
+  },
+  {
+    // An account that logs in by SMS only; its code is real for the look with the true answers.
+    name: 'SMS login',
+    path: '/Account/NewCaptchaCodeLogin',
+    route: () => '/account/login',
+    waitToAct: async (page, env) => {
+      await loginPage(page);
+      await field(page, '请输入手机号').fill(SMS_ONLY_PHONE);
+      await field(page, '验证码').fill(await smsCode(page, env, 1, topPage(page), SMS_ONLY_PHONE));
+    },
+    act: (page) => page.getByRole('button', { name: '登录', exact: true }).tap(),
+    ...LOGIN_OUTCOMES,
   },
   {
     name: 'SMS code',
@@ -116,10 +174,4 @@ const screens: FaultScreen[] = [
   },
 ];
 
-describe('every API path of the login and purchase screens through the faults', () => {
-  test.concurrent.for(screens)('$name ($path)', { timeout: 240000 }, async (screen, { browser, appUrl, expect }) => {
-    await takeSamples(appUrl);
-    const problems = await walkFaults(expect, browser, appUrl, screen);
-    expect(problems, `what went wrong:\n${problems.join('\n')}\n`).toEqual([]);
-  });
-});
+describeFaults('every API path of the login and purchase screens through the faults', screens, takeSamples);

@@ -1,8 +1,6 @@
-import { describe } from 'vitest';
 import type { Page } from 'playwright-core';
 import { topPage } from './goods_detail_page';
-import { EMPTY_LIST, WAIT_MS, walkFaults, type FaultScreen } from './support/faults';
-import { test } from './support/fixture';
+import { describeFaults, EMPTY_LIST, WAIT_MS, type FaultScreen } from './support/faults';
 
 const shows = (page: Page, selector: string) => topPage(page).locator(selector).first().waitFor({ timeout: WAIT_MS });
 
@@ -26,9 +24,4 @@ const screens: FaultScreen[] = [
   },
 ];
 
-describe('every API path of the bill, voucher, message and bulletin lists through the faults', () => {
-  test.concurrent.for(screens)('$name ($path)', { timeout: 240000 }, async (screen, { browser, appUrl, expect }) => {
-    const problems = await walkFaults(expect, browser, appUrl, screen);
-    expect(problems, `what went wrong:\n${problems.join('\n')}\n`).toEqual([]);
-  });
-});
+describeFaults('every API path of the bill, voucher, message and bulletin lists through the faults', screens);

@@ -1,8 +1,6 @@
-import { describe } from 'vitest';
 import type { Page } from 'playwright-core';
 import { api, loginToken } from './support/app_state';
-import { EMPTY_LIST, WAIT_MS, walkFaults, type FaultScreen } from './support/faults';
-import { test } from './support/fixture';
+import { describeFaults, EMPTY_LIST, WAIT_MS, type FaultScreen } from './support/faults';
 import { topPage } from './goods_detail_page';
 
 /** What the screens open on: a goods and an order of the sample account. */
@@ -125,10 +123,4 @@ function takeSamples(appUrl: string): Promise<void> {
   return sampled;
 }
 
-describe('every API path of the storefront through the faults', () => {
-  test.concurrent.for(screens)('$name ($path)', { timeout: 240000 }, async (screen, { browser, appUrl, expect }) => {
-    await takeSamples(appUrl);
-    const problems = await walkFaults(expect, browser, appUrl, screen);
-    expect(problems, `what went wrong:\n${problems.join('\n')}\n`).toEqual([]);
-  });
-});
+describeFaults('every API path of the storefront through the faults', screens, takeSamples);

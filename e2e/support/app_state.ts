@@ -14,14 +14,16 @@ export { NEW_USER_PHONE, NO_ALIPAY_PHONE, SAMPLE_PAY_PASSWORD, SMS_ONLY_PHONE } 
 type StartTarget = Pick<Page | BrowserContext, 'addInitScript'>;
 
 /**
- * Writes `key` into the store before any script of the page runs; a context's scripts also run in
- * documents without a store (its blank first page, the browser's page for a frame that failed).
+ * Writes `key` into the store before any script of the page runs (null removes it); a context's
+ * scripts also run in documents without a store (its blank first page, the browser's page for a
+ * frame that failed).
  */
-async function storeBeforeStart(target: StartTarget, key: string, value: string): Promise<void> {
+export async function storeBeforeStart(target: StartTarget, key: string, value: string | null): Promise<void> {
   await target.addInitScript(
     ([k, v]) => {
       try {
-        localStorage.setItem(k, v);
+        if (v === null) localStorage.removeItem(k);
+        else localStorage.setItem(k, v);
       } catch {
         // No store here: nothing of the app runs in this document either.
       }
@@ -33,6 +35,11 @@ async function storeBeforeStart(target: StartTarget, key: string, value: string)
 /** The app starts as on a second start: the first-run guide already seen. */
 export async function markGuideSeen(target: StartTarget): Promise<void> {
   await storeBeforeStart(target, 'CapacitorStorage.splashStart', 'true');
+}
+
+/** The app's last login phone, where account codes go, as the app keeps it. */
+export async function storeLoginPhone(target: StartTarget, phone: string): Promise<void> {
+  await storeBeforeStart(target, 'CapacitorStorage.loginName', JSON.stringify(phone));
 }
 
 /** Stores `token` as the app stores a login, before the app starts. */

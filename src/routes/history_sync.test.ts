@@ -144,7 +144,31 @@ describe('history sync', () => {
     dialog().backHandler = () => true;
     browser.step(-1);
     await settle();
-    expect([router.navigator.stack.length, where()]).toEqual([3, [1, '#/a']]);
+    expect([router.navigator.stack.length, where()]).toEqual([3, [2, '#/a']]);
+  });
+
+  it("closes a dialog over the first page on the browser's back, where the browser would have left the app", async () => {
+    dialog();
+    expect(where()).toEqual([1, '']);
+    browser.step(-1);
+    await settle();
+    expect([router.navigator.stack.length, where()]).toEqual([1, [0, '']]);
+    // Forward to the dialog's old entry opens nothing and comes back.
+    browser.step(1);
+    await settle();
+    await settle();
+    expect([router.navigator.stack.length, where()]).toEqual([1, [0, '']]);
+  });
+
+  it('goes back over the entry of a dialog the app closes, and a page opened from a dialog gets its own', async () => {
+    void router.navigateTo('/a');
+    const shown = dialog();
+    router.navigator.remove(shown);
+    await settle();
+    expect([where(), browser.traversals]).toEqual([[1, '#/a'], 1]);
+    dialog();
+    void router.navigateTo('/b');
+    expect([where(), browser.entries.map((e) => e.url)]).toEqual([[3, '#/b'], ['/app/', '/app/#/a', '/app/#/a', '/app/#/b']]);
   });
 
   it.each([1, 2])('hands a back of %i steps to what took it, undoes the move and closes nothing; once released, back closes again', async (steps) => {
@@ -177,6 +201,16 @@ describe('history sync', () => {
     void router.navigateTo('/home?index=2', { clearStack: true });
     await settle();
     expect([pages(), where(), browser.entries[0].url]).toEqual([['/home?index=2'], [0, '#/home?index=2'], '/app/#/home?index=2']);
+  });
+
+  it('shows the route a page says it now shows, in its own entry, and keeps it when the page above closes', async () => {
+    const first = router.navigator.pages[0];
+    router.navigator.showRoute(first, '/home?index=2');
+    expect([where(), browser.entries.length]).toEqual([[0, '#/home?index=2'], 1]);
+    void router.navigateTo('/a');
+    router.pop();
+    await settle();
+    expect([pages(), where()]).toEqual([['/'], [0, '#/home?index=2']]);
   });
 
   it('opens the route of a typed address, which the back key closes again', async () => {

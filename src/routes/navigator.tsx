@@ -21,6 +21,12 @@ export function useRoute(): RouteScope & { close(result?: unknown): void } {
   return { ...scope, close: (result?: unknown) => scope.navigator.remove(scope.entry, result) };
 }
 
+/** Says that the calling view's page now shows what another route opens (see `NavigatorModel.showRoute`); nothing outside a navigator entry. */
+export function useShowRoute(): (route: string) => void {
+  const scope = useContext(RouteContext);
+  return useMemo(() => (route: string) => scope?.navigator.showRoute(scope.entry, route), [scope]);
+}
+
 /** Lets the calling view handle the system back key while its entry is on top; true means handled. */
 export function useBackHandler(handler: () => boolean): void {
   const scope = useContext(RouteContext);

@@ -45,6 +45,13 @@ export class RouteEntry {
     return this.spec.kind === 'page' ? this.spec.name : null;
   }
 
+  /** The route the address bar shows for this page: its name, until the page says it now shows another. */
+  shownRoute: string | null = null;
+
+  get address(): string | null {
+    return this.shownRoute ?? this.name;
+  }
+
   get isPage(): boolean {
     return this.spec.kind === 'page';
   }
@@ -122,6 +129,16 @@ export class NavigatorModel extends ChangeNotifier {
 
   canPop(): boolean {
     return this.entries.length > 1;
+  }
+
+  /**
+   * The page now shows what `route` would open (a tab switched in place): the address follows, so a
+   * reload opens what is shown. The page itself stays as it is.
+   */
+  showRoute(entry: RouteEntry, route: string): void {
+    if (!entry.isPage || entry.address === route) return;
+    entry.shownRoute = route;
+    this.notifyListeners();
   }
 
   /** Opens `spec` and returns its entry; `entry.result` resolves when it leaves. */

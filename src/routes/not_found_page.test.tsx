@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Log } from '../utils/log';
 import { Navigator } from './navigator';
 import { PageRouter } from './page_router';
@@ -17,6 +17,10 @@ beforeAll(() => {
   router.define('/a', () => <p>page a</p>);
   render(<Navigator router={router} root={() => <p>root</p>} syncHistory={false} />);
 });
+
+// The pages these tests close stay drawn for their exit; on a busy machine their timers could
+// otherwise fire after the document is gone.
+afterAll(() => act(() => new Promise<void>((resolve) => setTimeout(resolve, 1000))));
 
 describe('NotFoundPage', () => {
   it('tells that the page is missing and goes back one page', () => {

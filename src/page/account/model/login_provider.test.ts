@@ -223,7 +223,11 @@ describe('LoginProvider.forgetPassWord', () => {
     { answer: true, result: true, state: BaseState.idle },
     { answer: false, result: false, state: BaseState.idle },
     { answer: new NetError(1008, '验证码错误'), result: false, state: BaseState.error },
-  ])('answered $answer gives $result and ends $state', async ({ answer, result, state }) => {
+    // No flag at all is an answer the form cannot read, which it tells, not a silent refusal.
+    { answer: null, result: false, state: BaseState.error, message: '数据解析错误！' },
+    { answer: 'true', result: false, state: BaseState.error, message: '数据解析错误！' },
+    { answer: {}, result: false, state: BaseState.error, message: '数据解析错误！' },
+  ])('answered $answer gives $result and ends $state', async ({ answer, result, state, message }) => {
     const reset = model.forgetPassWord(PHONE, 'abc123', '1234');
     expect(model.pageState).toBe(BaseState.busy);
     expect(Object.entries(net.sent[0].params)).toEqual([
@@ -235,5 +239,6 @@ describe('LoginProvider.forgetPassWord', () => {
     expect(await reset).toBe(result);
     expect(model.pageState).toBe(state);
     if (answer === false) expect(model.pageError).toBeNull();
+    if (message) expect(model.pageError?.message).toBe(message);
   });
 });

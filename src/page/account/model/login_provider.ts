@@ -5,8 +5,9 @@ import { ACCESS_TOKEN_KEY, SecureStorage } from '../../../platform/secure_storag
 import { AppInfoEntity, noticeTotalOf } from '../../../provider/app_info_entity';
 import type { AppProvider } from '../../../provider/app_provider';
 import { PageStateModel } from '../../../provider/page_state_model';
+import { requireBoolean } from './answer_flag';
 import { LoginEntity } from './login_entity';
-import { UserInfoEntity } from './user_info_entity';
+import { readUserInfo } from './user_info_entity';
 import type { UserProvider } from './user_provider';
 
 const LOGIN_NAME_KEY = 'loginName';
@@ -137,7 +138,7 @@ export class LoginProvider extends PageStateModel {
   async updateUserInfo(): Promise<void> {
     try {
       const data = await this.requestNetwork<unknown>('/Account/Index');
-      const user = new UserInfoEntity().fromJson(data);
+      const user = readUserInfo(data);
       this.userProvider.saveUser(user);
       void Preferences.put(ACCOUNT_URL_KEY, user.accountUrl ?? '');
     } catch (e) {
@@ -160,9 +161,9 @@ export class LoginProvider extends PageStateModel {
   async forgetPassWord(phone: string, password: string, code: string): Promise<boolean> {
     this.setBusy();
     try {
-      const accepted = await this.requestNetwork<unknown>('/Account/ForgetPassWord', { Phone: phone, PassWord: password, Code: code });
+      const accepted = requireBoolean(await this.requestNetwork<unknown>('/Account/ForgetPassWord', { Phone: phone, PassWord: password, Code: code }));
       this.setIdle();
-      return accepted === true;
+      return accepted;
     } catch (e) {
       this.setError(e);
       return false;

@@ -68,6 +68,21 @@ describe('MineProvider.initMinePage', () => {
     expect([user.userInfo?.nickName, model.accountUrl]).toEqual(['小诺', USER.accountUrl]);
     expect(net.urls.slice(-2)).toEqual([UPDATE, SETTING]);
   });
+
+  it.each([
+    { answer: {}, what: 'an empty record' },
+    { answer: { nickName: '小诺', points: 3 }, what: 'a record without its balance' },
+  ])('$what is an unreadable answer: "数据解析错误！", the old record kept', async ({ answer }) => {
+    const first = model.initMinePage();
+    await net.answer(INDEX, USER);
+    await first;
+    const again = model.initMinePage();
+    await net.answer(INDEX, answer);
+    await again;
+    expect(model.pageState).toBe(BaseState.error);
+    expect(model.pageError?.message).toBe('数据解析错误！');
+    expect([user.userInfo?.nickName, user.userInfo?.amount]).toEqual(['小诺', 100]);
+  });
 });
 
 describe('MineProvider.getSettingsInfo', () => {
@@ -75,7 +90,7 @@ describe('MineProvider.getSettingsInfo', () => {
     const states: BaseState[] = [];
     model.addListener(() => states.push(model.pageState));
     const done = model.getSettingsInfo();
-    await net.answer(SETTING, { nickName: '小诺', avatar: 'https://img.example/a.png', isSetRealNameVerify: true });
+    await net.answer(SETTING, { nickName: '小诺', phone: '13800138000', avatar: 'https://img.example/a.png', isSetRealNameVerify: true });
     await done;
     expect([user.settingInfo?.nickName, user.userAvatar, user.isRealName]).toEqual(['小诺', 'https://img.example/a.png', true]);
     expect(states).toEqual([]);

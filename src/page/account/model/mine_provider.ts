@@ -5,8 +5,8 @@ import { Preferences } from '../../../platform/preferences/preferences';
 import { Log } from '../../../utils/log';
 import type { RootProvider } from '../../root/model/root_provider';
 import { ACCOUNT_URL_KEY } from './login_provider';
-import { SettingInfoEntity } from './setting_info_entity';
-import { UserInfoEntity } from './user_info_entity';
+import { readSettingInfo } from './setting_info_entity';
+import { readUserInfo } from './user_info_entity';
 import type { UserProvider } from './user_provider';
 
 /**
@@ -40,7 +40,7 @@ export class MineProvider extends PageStateModel {
   async getUserInfo(): Promise<void> {
     this.setBusy();
     try {
-      const user = new UserInfoEntity().fromJson(await this.requestNetwork<unknown>('/Account/Index'));
+      const user = readUserInfo(await this.requestNetwork<unknown>('/Account/Index'));
       this.accountUrl = user.accountUrl ?? '';
       this.invitationUrl = user.invitationUrl ?? '';
       this.notifyListeners();
@@ -54,7 +54,7 @@ export class MineProvider extends PageStateModel {
 
   async getSettingsInfo(): Promise<void> {
     try {
-      const setting = new SettingInfoEntity().fromJson(await this.requestNetwork<unknown>('/Account/Setting'));
+      const setting = readSettingInfo(await this.requestNetwork<unknown>('/Account/Setting'));
       this.userProvider.isRealName = setting.isSetRealNameVerify === true;
       this.userProvider.saveSetting(setting);
     } catch (e) {

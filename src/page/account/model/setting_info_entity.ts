@@ -1,4 +1,4 @@
-import { boolean, text } from '../../../generated/json/base/json_field';
+import { JsonDecodeError, boolean, text } from '../../../generated/json/base/json_field';
 import { jsonRecord } from '../../../generated/json/base/json_record';
 
 /** The account's settings and verification state. */
@@ -15,3 +15,13 @@ export class SettingInfoEntity extends jsonRecord('SettingInfoEntity', {
   aliPayNickName: text,
   aliPayAvatar: text,
 }) {}
+
+/**
+ * The settings record of "/Account/Setting". Every account is bound to a phone: a record without
+ * one is no account's, and shown it would read as an account with nothing set.
+ */
+export function readSettingInfo(data: unknown): SettingInfoEntity {
+  const setting = new SettingInfoEntity().fromJson(data);
+  if (!setting.phone) throw new JsonDecodeError('SettingInfoEntity.phone: missing');
+  return setting;
+}

@@ -158,6 +158,20 @@ describe('SettingProvider.settingInfoInit', () => {
     expect(user.settingInfo?.phone).toBe('13800138000');
   });
 
+  // Nothing to show and nothing to keep: the page's retry, not a spinner that never ends.
+  it.each([
+    { answer: null, what: 'without data while no record is held' },
+    { answer: {}, what: 'with an empty record' },
+    { answer: { nickName: '小诺', isSetPassword: true }, what: 'with a record without its phone' },
+  ])('an answer $what is unreadable: "数据解析错误！", nothing stored', async ({ answer }) => {
+    const load = model.settingInfoInit();
+    await net.answer(0, answer);
+    await load;
+    expect(model.pageState).toBe(BaseState.error);
+    expect(model.pageError?.message).toBe('数据解析错误！');
+    expect(user.settingInfo).toBeUndefined();
+  });
+
   it('a failure is recorded', async () => {
     const load = model.settingInfoInit();
     await net.answer(0, new NetError(401, '登录过期，请重新登录！'));

@@ -1,22 +1,15 @@
-import { NetError } from '../../../net/net_error';
 import type { QueryParams } from '../../../net/net_manager';
 import { CloudStorage } from '../../../platform/cloud_storage/cloud_storage';
 import { Log } from '../../../utils/log';
 import { PageStateModel } from '../../../provider/page_state_model';
-import { SettingInfoEntity } from './setting_info_entity';
-import { UserInfoEntity } from './user_info_entity';
+import { requireBoolean, undecodable } from './answer_flag';
+import { readSettingInfo } from './setting_info_entity';
+import { readUserInfo } from './user_info_entity';
 import { UserProvider } from './user_provider';
 
 /** How long a confirmed logout keeps the account's records in memory, so the sign-out dialog can finish first. */
 export const LOGOUT_CLEAR_DELAY_MS = 800;
 
-/** An answer that is not what the path promises, reported as an undecodable one. */
-const undecodable = () => new NetError(1001, NetError._errorMap.get(1001));
-
-function requireBoolean(data: unknown): boolean {
-  if (typeof data !== 'boolean') throw undecodable();
-  return data;
-}
 
 /** The upload address and token of "/Common/GetUpdateToken". */
 function uploadTokenOf(data: unknown): { token: string; readUrl: string } {
@@ -61,16 +54,18 @@ export class SettingProvider extends PageStateModel {
     this.notifyListeners();
   }
 
-  /** Reloads the settings record; an answer without one keeps the record held. */
+  /** Reloads the settings record; an answer without one keeps the record held, and fails when none is. */
   async settingInfoInit(): Promise<void> {
     this.setBusy();
     try {
       const data = await this.requestNetwork<unknown>('/Account/Setting');
       if (data === null || data === undefined) {
+        // With no record held there is nothing to keep: the page would wait for one forever.
+        if (!this.userProvider.hasSettingInfo) throw undecodable();
         this.setIdle();
         return;
       }
-      const setting = new SettingInfoEntity().fromJson(data);
+      const setting = readSettingInfo(data);
       this.userProvider.isRealName = setting.isSetRealNameVerify === true;
       this.userProvider.saveSetting(setting);
       this.setIdle();
@@ -83,7 +78,7 @@ export class SettingProvider extends PageStateModel {
   async getUserInfo(): Promise<void> {
     try {
       const data = await this.requestNetwork<unknown>('/Account/Index');
-      this.userProvider.saveUser(new UserInfoEntity().fromJson(data));
+      this.userProvider.saveUser(readUserInfo(data));
     } catch (e) {
       console.warn('user record not reloaded:', String(e));
     }

@@ -1,4 +1,4 @@
-import { boolean, integer, real, text } from '../../../generated/json/base/json_field';
+import { JsonDecodeError, boolean, integer, real, text } from '../../../generated/json/base/json_field';
 import { jsonRecord } from '../../../generated/json/base/json_record';
 
 /** The account's figures and web addresses. */
@@ -16,3 +16,13 @@ export class UserInfoEntity extends jsonRecord('UserInfoEntity', {
   invitationUrl: text,
   isBindAliPay: boolean,
 }) {}
+
+/**
+ * The account record of "/Account/Index". A record without its balance is no account's: shown, it
+ * would read as an empty account with nothing to withdraw, so it fails as an unreadable answer.
+ */
+export function readUserInfo(data: unknown): UserInfoEntity {
+  const user = new UserInfoEntity().fromJson(data);
+  if (user.amount === undefined) throw new JsonDecodeError('UserInfoEntity.amount: missing');
+  return user;
+}

@@ -97,7 +97,7 @@ function renderMine(user = new UserProvider()): UserProvider {
 }
 
 /** The tab opened and its loads answered: the account record, the settings, the unread counts. */
-async function openMine({ user = USER as unknown, setting = { isSetAliPayBind: true } as unknown, counts = COUNTS as unknown } = {}) {
+async function openMine({ user = USER as unknown, setting = { phone: '13800138000', isSetAliPayBind: true } as unknown, counts = COUNTS as unknown } = {}) {
   const users = renderMine();
   await settleView();
   await net.answer(INDEX, user);
@@ -224,8 +224,8 @@ describe('MinePage entries', () => {
 
   it.each([
     { binding: 'no settings record', setting: null, path: null, safety: false },
-    { binding: 'a bound Alipay account', setting: { isSetAliPayBind: true }, path: '/funds/withdraw', safety: false },
-    { binding: 'no bound Alipay account', setting: { isSetAliPayBind: false }, path: null, safety: true },
+    { binding: 'a bound Alipay account', setting: { phone: '13800138000', isSetAliPayBind: true }, path: '/funds/withdraw', safety: false },
+    { binding: 'no bound Alipay account', setting: { phone: '13800138000', isSetAliPayBind: false }, path: null, safety: true },
   ])('"提现" with $binding', async ({ setting, path, safety }) => {
     const dialog = vi.spyOn(DialogUtils, 'showIosDialog');
     await openMine({ setting });

@@ -232,7 +232,7 @@ describe('NicknameDialog', () => {
     expect(liveDialog('昵称设置')).toBeUndefined();
     // Both records come back with the new name and reach every screen through the user model.
     await net.answer(SETTING, { ...RECORD, nickName: 'ab' });
-    await net.answer('/Account/Index', { nickName: 'ab' });
+    await net.answer('/Account/Index', { nickName: 'ab', amount: 0 });
     expect([user.settingInfo?.nickName, user.userInfo?.nickName]).toEqual(['ab', 'ab']);
   });
 

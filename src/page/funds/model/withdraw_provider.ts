@@ -2,8 +2,8 @@ import { Preferences } from '../../../platform/preferences/preferences';
 import { PageStateModel } from '../../../provider/page_state_model';
 import { realText } from '../../../utils/money_utils';
 import { ACCOUNT_URL_KEY } from '../../account/model/login_provider';
-import { SettingInfoEntity } from '../../account/model/setting_info_entity';
-import { UserInfoEntity } from '../../account/model/user_info_entity';
+import { readSettingInfo } from '../../account/model/setting_info_entity';
+import { readUserInfo } from '../../account/model/user_info_entity';
 import type { UserProvider } from '../../account/model/user_provider';
 import type { FundsProvider } from './funds_provider';
 import { answerObject, readAnswer } from './read_answer';
@@ -29,8 +29,8 @@ export class WithdrawProvider extends PageStateModel {
   readonly initUserInfo = async (): Promise<void> => {
     try {
       const [userData, settingData] = await Promise.all([this.requestNetwork<unknown>('/Account/Index'), this.requestNetwork<unknown>('/Account/Setting')]);
-      const user = readAnswer(() => new UserInfoEntity().fromJson(answerObject(userData)));
-      const setting = readAnswer(() => new SettingInfoEntity().fromJson(answerObject(settingData)));
+      const user = readAnswer(() => readUserInfo(answerObject(userData)));
+      const setting = readAnswer(() => readSettingInfo(answerObject(settingData)));
       this.userProvider.saveUser(user);
       this.userProvider.saveSetting(setting);
       void Preferences.put(ACCOUNT_URL_KEY, user.accountUrl ?? '');

@@ -30,7 +30,7 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-const SETTING = { isSetAliPayBind: true, aliPayNickName: '张**', aliPayAvatar: '' };
+const SETTING = { phone: '13800138000', isSetAliPayBind: true, aliPayNickName: '张**', aliPayAvatar: '' };
 
 /** The withdrawal page, its records answered with a balance of `balance`. */
 async function openWithdraw(balance = 12888.66): Promise<void> {

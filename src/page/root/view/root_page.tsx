@@ -20,6 +20,8 @@ import { DoubleTapBackExitApp } from '../widget/double_tap_back_exit_app';
 import { MyBottomTabItem, type TabIcon } from '../widget/my_bottom_tab_item';
 import { homeKey, productKey } from '../widget/tab_keys';
 import { lazyPage } from '../../../routes/lazy_page';
+import { useShowRoute } from '../../../routes/navigator';
+import { AppPaths } from '../../../routes/paths/app_paths';
 import './root_page.css';
 
 // Only the home tab is needed for the first screen; the others arrive in their own chunks.
@@ -93,7 +95,7 @@ interface RootActions {
   start(): void;
 }
 
-function createActions(model: RootProvider, app: AppProvider, isMounted: () => boolean): RootActions {
+function createActions(model: RootProvider, app: AppProvider, isMounted: () => boolean, showRoute: (route: string) => void): RootActions {
   const refreshBadge = () => void model.checkAppInfo().then((total) => (app.noticeTotal = total));
   const checkActivity = () => void activityPopups().then((m) => m.checkActivityPopup({ isMounted })).catch(quietly('activity check'));
 
@@ -102,6 +104,8 @@ function createActions(model: RootProvider, app: AppProvider, isMounted: () => b
     model.value = tab;
     // Kept in step with the tab shown, whoever moved it: push targets compare against it.
     NavigatorUtils.tabCurrent = TAB_NAMES[tab];
+    // The address names the tab, so a reload opens the one shown.
+    showRoute(AppPaths.homePath(tab));
   };
 
   const onTabTap = async (tab: number) => {
@@ -156,7 +160,8 @@ export function RootPage({ index }: RootPageProps) {
   const app = useAppProvider();
   const mounted = useRef(false);
   const [model] = useState(() => new RootProvider(validTab(index), HomeDataStore.forRootPage()));
-  const [actions] = useState(() => createActions(model, app, () => mounted.current));
+  const showRoute = useShowRoute();
+  const [actions] = useState(() => createActions(model, app, () => mounted.current, showRoute));
   const [pages] = useState(() => initData(model, actions.jumpToPage));
 
   // A layout effect, so the page counts as mounted before the start sequence (a child's effect) runs.
