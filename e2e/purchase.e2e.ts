@@ -258,6 +258,9 @@ describe('the purchase gates', () => {
 
   test('goods the server has none of stop at "当前商品已经销售完了" without a sheet', async ({ page, context, appUrl, controls, requestLog }) => {
     await openGoodsLoggedIn(page, context, appUrl, controls, 9);
+    // The page checks the stock itself once the details are in; on a busy machine that check
+    // could reach the server after the log was cleared and pass for the tap's.
+    await expect.poll(async () => (await requestLog()).some((r) => r.path === '/Pay/CheckStock'), { timeout: 10000 }).toBe(true);
     await controls.clearLog();
     const mark = await toastMark(page);
     await topPage(page).getByRole('button', { name: '购买' }).tap();
