@@ -118,8 +118,13 @@ describe('LoadImage through the cache', () => {
     const fetcher = vi.fn(png);
     installCache(fetcher);
     const first = render(<LoadImage image={URL_A} width={100} height={100} />);
-    await vi.waitFor(() => expect(objectUrls).toHaveLength(1));
-    fireEvent.load(first.container.querySelector('img[src="blob:test/0"]')!);
+    // The object URL is made before the view re-renders with it.
+    const picture = await vi.waitFor(() => {
+      const img = first.container.querySelector('img[src="blob:test/0"]');
+      expect(img).not.toBeNull();
+      return img!;
+    });
+    fireEvent.load(picture);
     first.unmount();
 
     const again = render(<LoadImage image={URL_A} width={100} height={100} />);
