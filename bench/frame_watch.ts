@@ -27,7 +27,7 @@ export const markName = (watch: string) => `bench-${watch}`;
 export const TAP_MARK = 'bench-tap';
 
 /** The watches armed from the first line of the page: the root page's frame and the first goods card. */
-export const START_WATCHES: Record<string, Shown[]> = {
+const START_WATCHES: Record<string, Shown[]> = {
   shell: [{ selector: '.root-page__bar' }, { selector: '.home-page__bar' }],
   card: [{ selector: '.home-page .goods-item' }],
 };

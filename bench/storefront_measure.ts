@@ -24,7 +24,7 @@ interface FetchedFile {
   gzipBytes: number;
 }
 
-export interface LoadFigures {
+interface LoadFigures {
   /** The JavaScript and CSS fetched before the first card was drawn. */
   files: FetchedFile[];
   gzipBytes: number;
@@ -38,13 +38,13 @@ export interface LoadFigures {
   heapBytes: number;
 }
 
-export interface ScrollFigures {
+interface ScrollFigures {
   scrollTaskMs: number;
   /** The cards the scroll went through. */
   scrolledCards: number;
 }
 
-export interface DetailFigures {
+interface DetailFigures {
   /** From the goods answer's arrival to the frame that shows its texts. */
   detailAfterAnswerMs: number;
   /** From the finger's lift to that frame. */
@@ -53,7 +53,7 @@ export interface DetailFigures {
 }
 
 /** Per tab tapped: from the finger's lift to the frame that shows the tab, and the longest task between. */
-export type TabFigures = Record<TabName, { sinceTapMs: number; taskMs: number }>;
+type TabFigures = Record<TabName, { sinceTapMs: number; taskMs: number }>;
 
 export const TABS = { goods: '商品', find: '发现', home: '首页' } as const;
 type TabName = keyof typeof TABS;
@@ -72,8 +72,8 @@ interface OpenApp {
   cdp: CDPSession;
 }
 
-/** A fresh browser on the phone, the first-run guide seen, the CPU slowed; `use` runs with it. */
-async function withFreshApp<T>(appUrl: string, use: (app: OpenApp) => Promise<T>): Promise<T> {
+/** A fresh browser on the phone, the first-run guide seen, the CPU slowed; `measure` runs with it. */
+async function withFreshApp<T>(appUrl: string, measure: (app: OpenApp) => Promise<T>): Promise<T> {
   const browser = await launchChromium();
   try {
     const context = await browser.newContext({
@@ -87,7 +87,7 @@ async function withFreshApp<T>(appUrl: string, use: (app: OpenApp) => Promise<T>
     page.on('pageerror', (e) => errors.push(String(e)));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-    const result = await use({ browser, context, page, cdp });
+    const result = await measure({ browser, context, page, cdp });
     if (errors.length > 0) throw new Error(`the app failed during the run:\n  ${errors.join('\n  ')}`);
     return result;
   } finally {
