@@ -46,7 +46,12 @@ describe('touch helpers', () => {
     expect(moves.length).toBeGreaterThan(5);
     expect(moves.at(-1)?.[3]).toBeCloseTo(247, 0);
 
-    await pullDown(page, 400);
+    // Once the list has come to rest (a browser may carry the lift on a little), a pull longer
+    // than the way scrolled brings it to the top, whatever the browser's touch slop.
+    let rest = -1;
+    await expect.poll(async () => rest === (rest = await scrollTop(page)), { interval: 200 }).toBe(true);
+    expect(rest).toBeLessThan(480);
+    await pullDown(page, 500);
     await expect.poll(() => scrollTop(page)).toBe(0);
   });
 

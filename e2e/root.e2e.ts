@@ -113,28 +113,6 @@ describe('root page', () => {
     expect(await picture.isVisible()).toBe(true);
   });
 
-  test("the browser's back with a start-up dialog over the tabs answers as the phone's back key, and the app stays", async ({ context, page, appUrl }) => {
-    await markGuideSeen(context);
-    await page.goto(appUrl);
-    await waitForTabs(page);
-    const picture = page.getByRole('button', { name: '查看活动' });
-    await expect.poll(() => picture.isVisible(), TIMEOUT).toBe(true);
-    // What the phone's back key does with it, in a second page of the same start.
-    const phone = await context.newPage();
-    await phone.goto(appUrl);
-    const phonePicture = phone.getByRole('button', { name: '查看活动' });
-    await expect.poll(() => phonePicture.isVisible(), TIMEOUT).toBe(true);
-    await pressBack(phone);
-    await phone.waitForTimeout(800);
-    const phoneKeeps = await phonePicture.isVisible();
-
-    await page.goBack();
-    await page.waitForTimeout(800);
-    expect(new URL(page.url()).origin).toBe(new URL(appUrl).origin);
-    expect(await picture.isVisible()).toBe(phoneKeeps);
-    expect(await selectedTabs(page)).toEqual(['首页']);
-  });
-
   test('the address follows the tab shown, so a reload opens that tab', async ({ context, page, appUrl, controls }) => {
     await noStartPopups(controls);
     await markGuideSeen(context);

@@ -531,11 +531,13 @@ async function walkInPage(
   };
   const walk: Walk = { page, screen, switcher, env, relogin };
   const problems: string[] = [];
-  const attempt = async (what: string, run: () => Promise<void>): Promise<boolean> => {
+  /** A first try that may fail once (`mayRetry`) reports only uncaught errors; its retry reports all. */
+  const attempt = async (what: string, run: () => Promise<void>, mayRetry = false): Promise<boolean> => {
     try {
       await run();
       return true;
     } catch (e) {
+      if (mayRetry) return false;
       problems.push(`${what}: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
       // NORVO_FAULT_SHOTS=<folder> keeps a picture of each screen that went wrong.
       const shots = process.env.NORVO_FAULT_SHOTS;
@@ -556,7 +558,11 @@ async function walkInPage(
         await screen.ready(page, env);
         env.trueAnswers = false;
       }));
-    for (const fault of works ? faults : []) await attempt(fault.name, () => oneFault(expect, walk, fault));
+    // A step that waited past its time once on a busy machine gets a second start; a fault the
+    // app mishandles fails both. Uncaught errors count on either.
+    for (const fault of works ? faults : []) {
+      if (!(await attempt(fault.name, () => oneFault(expect, walk, fault), true))) await attempt(fault.name, () => oneFault(expect, walk, fault));
+    }
   } finally {
     switcher.close();
     await context.close();

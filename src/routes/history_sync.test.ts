@@ -144,31 +144,7 @@ describe('history sync', () => {
     dialog().backHandler = () => true;
     browser.step(-1);
     await settle();
-    expect([router.navigator.stack.length, where()]).toEqual([3, [2, '#/a']]);
-  });
-
-  it("closes a dialog over the first page on the browser's back, where the browser would have left the app", async () => {
-    dialog();
-    expect(where()).toEqual([1, '']);
-    browser.step(-1);
-    await settle();
-    expect([router.navigator.stack.length, where()]).toEqual([1, [0, '']]);
-    // Forward to the dialog's old entry opens nothing and comes back.
-    browser.step(1);
-    await settle();
-    await settle();
-    expect([router.navigator.stack.length, where()]).toEqual([1, [0, '']]);
-  });
-
-  it('goes back over the entry of a dialog the app closes, and a page opened from a dialog gets its own', async () => {
-    void router.navigateTo('/a');
-    const shown = dialog();
-    router.navigator.remove(shown);
-    await settle();
-    expect([where(), browser.traversals]).toEqual([[1, '#/a'], 1]);
-    dialog();
-    void router.navigateTo('/b');
-    expect([where(), browser.entries.map((e) => e.url)]).toEqual([[3, '#/b'], ['/app/', '/app/#/a', '/app/#/a', '/app/#/b']]);
+    expect([router.navigator.stack.length, where()]).toEqual([3, [1, '#/a']]);
   });
 
   it.each([1, 2])('hands a back of %i steps to what took it, undoes the move and closes nothing; once released, back closes again', async (steps) => {

@@ -11,8 +11,6 @@ export interface HistoryWindow {
 
 interface EntryState {
   norvoDepth: number;
-  /** The entry of a dialog, sheet or pop-up: going forward to it opens nothing. */
-  norvoOverlay?: true;
 }
 
 function depthOf(state: unknown): number | null {
@@ -20,9 +18,7 @@ function depthOf(state: unknown): number | null {
   return typeof depth === 'number' ? depth : null;
 }
 
-const stateOf = (depth: number, entry: RouteEntry): EntryState => (entry.isPage ? { norvoDepth: depth } : { norvoDepth: depth, norvoOverlay: true });
-
-const isOverlayState = (state: unknown) => (state as Partial<EntryState> | null)?.norvoOverlay === true;
+const stateOf = (depth: number): EntryState => ({ norvoDepth: depth });
 
 /** The route in an address's hash ("#/order?tab=2"), or null for none. */
 export function readHashRoute(location: Pick<Location, 'hash'>): string | null {
@@ -47,32 +43,25 @@ export function takeBrowserBack(onBack: () => void): () => void {
 }
 
 /**
- * Keeps the browser's history in step with the stack: one history entry per entry above the
- * first, each tagged with its depth and showing its page's route in the hash (a dialog shows the
- * page under it). A pop in the app goes back in the browser; the browser's back closes the top of
- * the stack, so a dialog over the first page closes instead of the browser leaving the app. Each
+ * Keeps the browser's history in step with the pages of the stack: one history entry per page
+ * above the first, each tagged with its depth and showing its route in the hash. A pop in the app
+ * goes back in the browser; the browser's back closes the top of the stack (a dialog first). Each
  * side only moves towards the other, so neither echoes back.
  */
 export function bindHistory(router: RouteTable, win: HistoryWindow): () => void {
   const navigator = router.navigator;
   const base = () => win.location.pathname + win.location.search;
-  const entries = () => navigator.stack;
-  const pageUrl = (page: RouteEntry) => (page.address === ROOT_ROUTE_NAME ? base() : `${base()}#${page.address}`);
-  /** An overlay's entry shows the address of the page under it. */
-  const urlAt = (depth: number) => {
-    const below = entries().slice(0, depth + 1).findLast((e) => e.isPage);
-    return below ? pageUrl(below) : base();
-  };
+  const urlOf = (page: RouteEntry) => (page.address === ROOT_ROUTE_NAME ? base() : `${base()}#${page.address}`);
   const currentUrl = () => base() + win.location.hash;
-  const appDepth = () => entries().length - 1;
+  const appDepth = () => navigator.pages.length - 1;
 
   let browserDepth = depthOf(win.history.state) ?? 0;
   // A history move of our own is in flight; its popstate only reports where it landed.
   let traversing = false;
 
   const sync = () => {
-    const stack = entries();
-    const target = stack.length - 1;
+    const pages = navigator.pages;
+    const target = pages.length - 1;
     if (traversing || target < 0) return;
     if (browserDepth > target) {
       traversing = true;
@@ -81,13 +70,10 @@ export function bindHistory(router: RouteTable, win: HistoryWindow): () => void 
     }
     while (browserDepth < target) {
       browserDepth++;
-      win.history.pushState(stateOf(browserDepth, stack[browserDepth]), '', urlAt(browserDepth));
+      win.history.pushState(stateOf(browserDepth), '', urlOf(pages[browserDepth]));
     }
-    const url = urlAt(target);
-    const overlay = !stack[target].isPage;
-    if (currentUrl() !== url || depthOf(win.history.state) !== target || isOverlayState(win.history.state) !== overlay) {
-      win.history.replaceState(stateOf(target, stack[target]), '', url);
-    }
+    const url = urlOf(pages[target]);
+    if (currentUrl() !== url || depthOf(win.history.state) !== target) win.history.replaceState(stateOf(target), '', url);
   };
 
   const closeTop = (): boolean => {
@@ -104,7 +90,7 @@ export function bindHistory(router: RouteTable, win: HistoryWindow): () => void 
     } else if (depth === null) {
       // An address typed or followed: the browser made a fresh entry after the current one.
       browserDepth++;
-      win.history.replaceState({ norvoDepth: browserDepth }, '', currentUrl());
+      win.history.replaceState(stateOf(browserDepth), '', currentUrl());
       const name = readHashRoute(win.location);
       if (name) return void router.navigateTo(name);
     } else if (depth < browserDepth && backTaker) {
@@ -124,14 +110,14 @@ export function bindHistory(router: RouteTable, win: HistoryWindow): () => void 
     } else if (depth > browserDepth) {
       browserDepth = depth;
       const name = readHashRoute(win.location);
-      if (name && depth === appDepth() + 1 && !isOverlayState(event.state)) return void router.navigateTo(name);
+      if (name && depth === appDepth() + 1) return void router.navigateTo(name);
     }
     sync();
   };
 
   if (depthOf(win.history.state) === null && navigator.pages.length > 0) {
     // The opening entry stands for the first page; its hash route gets an entry of its own.
-    win.history.replaceState({ norvoDepth: 0 }, '', pageUrl(navigator.pages[0]));
+    win.history.replaceState(stateOf(0), '', urlOf(navigator.pages[0]));
   }
   win.addEventListener('popstate', onPopState);
   navigator.addListener(sync);

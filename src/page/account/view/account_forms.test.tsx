@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
+import { act, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Badge } from '../../../platform/badge/badge';
-import { SecureStore } from '../../../platform/secure_storage/secure_storage';
 import { AppProvider } from '../../../provider/app_provider';
 import { AppProviders, type AppModels } from '../../../provider/providers';
 import { Navigator } from '../../../routes/navigator';
 import { PageRouter } from '../../../routes/page_router';
-import { closeAllRoutes } from '../../../test_support/navigator_reset';
+import { resetAccountViews } from '../../../test_support/view_reset';
 import { RequestStub } from '../../../test_support/net_stub';
 import { openMemoryPreferences } from '../../../test_support/platform/memory_preferences';
 import { installMemorySecureStorage } from '../../../test_support/platform/memory_secure_storage';
@@ -47,12 +46,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await closeAllRoutes();
-  cleanup();
-  Toast.dismiss();
-  vi.restoreAllMocks();
-  Badge.reset();
-  SecureStore.reset();
+  await resetAccountViews();
 });
 
 const fill = (hint: string, value: string) => fireEvent.change(top().getByPlaceholderText(hint), { target: { value } });

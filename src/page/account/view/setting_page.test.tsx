@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { NetError } from '../../../net/net_error';
 import { Badge } from '../../../platform/badge/badge';
-import { ACCESS_TOKEN_KEY, SecureStore } from '../../../platform/secure_storage/secure_storage';
+import { ACCESS_TOKEN_KEY } from '../../../platform/secure_storage/secure_storage';
 import { AppProvider } from '../../../provider/app_provider';
 import { AppProviders, type AppModels } from '../../../provider/providers';
 import { Navigator } from '../../../routes/navigator';
 import { PageRouter } from '../../../routes/page_router';
-import { closeAllRoutes } from '../../../test_support/navigator_reset';
+import { resetAccountViews } from '../../../test_support/view_reset';
 import { RequestStub } from '../../../test_support/net_stub';
 import { installMemorySecureStorage, type MemorySecureStorage } from '../../../test_support/platform/memory_secure_storage';
 import { openMemoryPreferences } from '../../../test_support/platform/memory_preferences';
@@ -62,12 +62,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.useRealTimers();
-  await closeAllRoutes();
-  cleanup();
-  Toast.dismiss();
-  vi.restoreAllMocks();
-  Badge.reset();
-  SecureStore.reset();
+  await resetAccountViews();
 });
 
 const page = () => within(document.querySelector<HTMLElement>('.setting-page')!);
