@@ -101,6 +101,8 @@ describe('start-up', () => {
       { name: 'in the stored dark theme', start: { theme: '"Dark"' }, shown: true, theme: 'dark' },
       { name: 'a first run, which opens on the guide, draws neither', start: { splash: false }, shown: false, theme: 'light' },
       { name: 'an addressed page draws neither', start: { hash: '#/goods/detail?id=3' }, shown: false, theme: 'light' },
+      { name: 'a reload on the home tab draws them', start: { hash: '#/home?index=0' }, shown: true, theme: 'light' },
+      { name: 'a reload on another tab draws neither', start: { hash: '#/home?index=1' }, shown: false, theme: 'light' },
     ])('$name', async ({ start, shown, theme }, { page, appUrl, controls }) => {
       expect(await withoutCode(page, appUrl, controls, start)).toEqual({ titles: shown ? ['首页', '商品', '发现', '我的'] : [], band: shown, theme });
     });

@@ -54,8 +54,8 @@ export class NetManager {
   private static _instance: NetManager | null = null;
 
   /**
-   * The platform's fetch under our own interceptor chain rather than axios: axios was 16 KB of
-   * the 60 KB (gzip) the first screen waited for, and the app uses none of what it adds (body
+   * The platform's fetch under our own interceptor chain rather than axios: axios was about 17 KB
+   * (gzip) of the start-up code the first screen waited for, and the app uses none of what it adds (body
    * transforms, cookies, progress, adapters).
    */
   private readonly _httpClient: HttpClient;
