@@ -8,26 +8,10 @@ type OutputChunk = Rollup.OutputChunk;
 
 /** The app's start-up module, which the first screen waits for. */
 const APP_START = /[\\/]src[\\/]app_start\.tsx$/;
+const REACT_DOM_CLIENT = /[\\/]react-dom[\\/]client\.js$/;
 
-/**
- * axios takes its XHR adapter in the browser and http under Node, never its fetch adapter; left
- * in, that adapter is a few kilobytes of the first download for nothing. It is answered as
- * unavailable, the way axios itself answers where fetch is missing.
- */
-function axiosWithoutFetchAdapter(): Plugin {
-  const stub = '\0axios-fetch-adapter';
-  return {
-    name: 'axios-without-fetch-adapter',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      if (source === './fetch.js' && importer && /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) return stub;
-      return null;
-    },
-    load(id) {
-      return id === stub ? 'export const getFetch = () => false;\nexport const isFetchAdapter = () => false;\nexport default false;\n' : null;
-    },
-  };
-}
+/** Whether the chunk holds a module matching one of `patterns` (a group chunk has no facade). */
+const holds = (chunk: OutputChunk, patterns: readonly RegExp[]) => chunk.moduleIds.some((id) => patterns.some((p) => p.test(id)));
 
 /**
  * The start-up code arrives in steps (React, then the app, then the browser code of the first
@@ -35,24 +19,26 @@ function axiosWithoutFetchAdapter(): Plugin {
  * all fetched and compiled while the first ones run.
  */
 function preloadStartChunks(): Plugin {
-  const wanted = [APP_START, /@capacitor[\\/](preferences|screen-orientation|device|app|network)[\\/]dist[\\/]esm[\\/]web\.js$/];
+  const wanted = [APP_START, REACT_DOM_CLIENT, /[\\/]node_modules[\\/]scheduler[\\/]/, /@capacitor[\\/]app[\\/]dist[\\/]esm[\\/]web\.js$/];
   return {
     name: 'preload-start-chunks',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         if (!ctx.bundle) return;
         const bundle = ctx.bundle;
         const files = new Set<string>();
         const styles = new Set<string>();
         for (const item of Object.values(bundle)) {
-          if (item.type !== 'chunk' || !item.facadeModuleId || !wanted.some((w) => w.test(item.facadeModuleId!))) continue;
+          if (item.type !== 'chunk' || !holds(item, wanted)) continue;
           for (const file of [item.fileName, ...item.imports]) {
             const chunk = bundle[file];
-            if (chunk?.type === 'chunk' && !chunk.isEntry) files.add(file);
+            if (chunk?.type !== 'chunk') continue;
+            if (!chunk.isEntry && !html.includes(file)) files.add(file);
+            // The shared chunks' styles too: fetched with the page, not once their code has run.
+            for (const css of chunk.viteMetadata?.importedCss ?? []) if (!html.includes(css)) styles.add(css);
           }
-          for (const css of item.viteMetadata?.importedCss ?? []) styles.add(css);
         }
         return [
           ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: `./${file}` }, injectTo: 'head' as const })),
@@ -71,8 +57,8 @@ function preloadStartChunks(): Plugin {
  */
 function compileStartChunksEagerly(): Plugin {
   const HINT = '//# allFunctionsCalledOnLoad\n';
-  const wanted = [APP_START, /[\\/]react-dom[\\/]client\.js$/];
-  const isStart = (chunk: OutputChunk) => chunk.isEntry || wanted.some((w) => w.test(chunk.facadeModuleId ?? ''));
+  const wanted = [APP_START, /[\\/]src[\\/]start_up\.ts$/, REACT_DOM_CLIENT];
+  const isStart = (chunk: OutputChunk) => chunk.isEntry || holds(chunk, wanted);
   return {
     name: 'compile-start-chunks-eagerly',
     apply: 'build',
@@ -98,12 +84,49 @@ function compileStartChunksEagerly(): Plugin {
   };
 }
 
+/**
+ * The first screen's code in two chunks: start-up's (the entry, which asks for the home data at
+ * once) and the views' (app_start). Left to itself the bundler cuts the views' code into several
+ * shared chunks, since lazily loaded pages and start-up's own later imports use parts of it; each
+ * cut costs a request, a stylesheet and compression. Everything app_start reaches, but neither
+ * the entry nor React, goes into app_start; everything the entry reaches into start_up.
+ */
+function firstScreenChunks(): { plugin: Plugin; early: (id: string) => boolean; views: (id: string) => boolean } {
+  const early = new Set<string>();
+  const views = new Set<string>();
+  const reach = (from: string, info: (id: string) => { importedIds: readonly string[] } | null) => {
+    const seen = new Set<string>([from]);
+    for (const id of seen) for (const next of info(id)?.importedIds ?? []) seen.add(next);
+    return seen;
+  };
+  const plugin: Plugin = {
+    name: 'first-screen-chunks',
+    apply: 'build',
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      const entry = ids.find((id) => /[\\/]src[\\/]main\.tsx$/.test(id));
+      const start = ids.find((id) => APP_START.test(id));
+      if (!entry || !start) return;
+      const info = (id: string) => this.getModuleInfo(id);
+      early.clear();
+      views.clear();
+      for (const id of reach(entry, info)) if (id !== entry) early.add(id);
+      for (const id of reach(start, info)) {
+        if (!early.has(id) && !/[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/.test(id)) views.add(id);
+      }
+    },
+  };
+  return { plugin, early: (id) => early.has(id), views: (id) => views.has(id) };
+}
+
+const firstScreen = firstScreenChunks();
+
 // `npm start` passes the local API server's port; /api is proxied to it so that the
 // server's web pages share the app's origin.
 const apiPort = process.env.NORVO_API_PORT ?? '8901';
 
 export default defineConfig({
-  plugins: [axiosWithoutFetchAdapter(), preloadStartChunks(), compileStartChunksEagerly(), drawingsBundle(fileURLToPath(new URL('./public', import.meta.url))), react()],
+  plugins: [firstScreen.plugin, preloadStartChunks(), compileStartChunksEagerly(), drawingsBundle(fileURLToPath(new URL('./public', import.meta.url))), react()],
   base: './',
   server: {
     port: Number(process.env.NORVO_APP_PORT ?? 5173),
@@ -120,7 +143,24 @@ export default defineConfig({
       },
     },
   },
-  build: { outDir: 'dist', sourcemap: false },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [
+            { name: 'start_up', test: firstScreen.early },
+            { name: 'app_start', test: firstScreen.views },
+            // React's own code, in one chunk of its own (the production builds: a group takes in
+            // every module it names, used or not).
+            { name: 'react-dom', test: (id) => /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/.test(id) && !/\.development\.js$/.test(id) },
+          ],
+        },
+      },
+    },
+  },
   worker: { format: 'es' },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],

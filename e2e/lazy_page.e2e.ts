@@ -1,6 +1,7 @@
 import { describe, expect } from 'vitest';
 import { test } from './support/fixture';
 import { openHome } from './home_tab';
+import { tabBar } from './root_page/root_helpers';
 
 describe('pages fetched on first visit', () => {
   test('a page whose code failed to arrive offline opens on "重试" once the network is back', async ({ page, context, appUrl, controls }) => {
@@ -26,5 +27,19 @@ describe('pages fetched on first visit', () => {
     await page.getByRole('button', { name: '重试' }).tap();
     await page.getByRole('heading', { name: '店铺展示' }).waitFor({ timeout: 15000 });
     await page.locator('.shop-item__name').first().waitFor({ timeout: 10000 });
+  });
+
+  test('the goods and discover tabs\' code comes after the first screen, so they open offline without a tap having fetched it', async ({ page, context, appUrl, controls }) => {
+    await openHome(page, appUrl, controls);
+    const fetched = () =>
+      page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname.replace(/^.*\/assets\//, '').replace(/-[\w-]+\.js$/, '')));
+    await expect.poll(fetched, { timeout: 15000 }).toEqual(expect.arrayContaining(['goods_page', 'find_page']));
+
+    await context.setOffline(true);
+    for (const [title, view] of [['商品', '.goods-page'], ['发现', '.find-page']] as const) {
+      await tabBar(page).getByRole('button', { name: title, exact: true }).tap();
+      await page.locator(view).waitFor({ timeout: 10000 });
+    }
+    expect(await page.getByText('页面加载失败').count()).toBe(0);
   });
 });

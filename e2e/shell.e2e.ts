@@ -8,6 +8,8 @@ import type { TestControls } from './support/test_controls';
 /** What the app finds in its preference store at start; values are JSON texts as the store writes them. */
 interface Start {
   splash?: boolean;
+  /** What the address load waits for; the default is the page's load. */
+  waitUntil?: 'load' | 'commit';
   /** '"Dark"', '"Light"', or absent to follow the system. */
   theme?: string;
   hash?: string;
@@ -17,7 +19,7 @@ interface Start {
  * Opens the app with the given preferences, the activity pop-ups switched off so that nothing
  * stands over the first page, and a record of whether the UI was up when each API request left.
  */
-async function openApp(page: Page, appUrl: string, controls: TestControls, { splash = true, theme, hash = '' }: Start = {}) {
+async function openApp(page: Page, appUrl: string, controls: TestControls, { splash = true, theme, hash = '', waitUntil }: Start = {}) {
   await noStartPopups(controls);
   if (splash) await markGuideSeen(page);
   await page.addInitScript(
@@ -25,16 +27,16 @@ async function openApp(page: Page, appUrl: string, controls: TestControls, { spl
       if (theme !== undefined) localStorage.setItem('CapacitorStorage.AppTheme', theme);
       const sent: { url: string; uiUp: boolean }[] = [];
       (window as unknown as { apiRequests: typeof sent }).apiRequests = sent;
-      const open = XMLHttpRequest.prototype.open;
-      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, method: string, url: string | URL, ...rest: unknown[]) {
-        const text = String(url);
-        if (text.includes('/api/')) sent.push({ url: text, uiUp: (document.getElementById('root')?.childElementCount ?? 0) > 0 });
-        return (open as (...args: unknown[]) => void).call(this, method, url, ...rest);
-      } as typeof XMLHttpRequest.prototype.open;
+      const send = window.fetch;
+      window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+        const text = input instanceof Request ? input.url : String(input);
+        if (text.includes('/api/')) sent.push({ url: new URL(text, location.href).href, uiUp: (document.getElementById('root')?.childElementCount ?? 0) > 0 });
+        return send(input, init);
+      };
     },
     { theme },
   );
-  await page.goto(`${appUrl}${hash}`);
+  await page.goto(`${appUrl}${hash}`, { waitUntil });
 }
 
 /** Forgets the replaced answers still queued, keeping the pop-ups off. */
@@ -78,6 +80,32 @@ describe('start-up', () => {
     await openApp(page, appUrl, controls, { splash: false });
     await visible(page.getByLabel('引导页1'));
     expect(await tabBar(page).count()).toBe(0);
+  });
+
+  describe("the page's own frame, before the app's code has run", () => {
+    /** What the page shows while the app's code never arrives. */
+    async function withoutCode(page: Page, appUrl: string, controls: TestControls, start: Start) {
+      await page.route('**/assets/*.js', () => new Promise(() => {}));
+      await openApp(page, appUrl, controls, { ...start, waitUntil: 'commit' });
+      await page.locator('#root').waitFor({ state: 'attached' });
+      await page.waitForTimeout(300);
+      return page.evaluate(() => ({
+        titles: [...document.querySelectorAll('#root .my-bottom-tab-item__title')].filter((e) => (e as HTMLElement).checkVisibility({ visibilityProperty: true })).map((e) => e.textContent),
+        band: (document.querySelector('#root .home-page__bar') as HTMLElement | null)?.checkVisibility({ visibilityProperty: true }) ?? false,
+        theme: document.documentElement.dataset.theme,
+      }));
+    }
+
+    test.for<{ name: string; start: Start; shown: boolean; theme: string }>([
+      { name: 'a start on the home tab draws the tab bar and header band', start: {}, shown: true, theme: 'light' },
+      { name: 'in the stored dark theme', start: { theme: '"Dark"' }, shown: true, theme: 'dark' },
+      { name: 'a first run, which opens on the guide, draws neither', start: { splash: false }, shown: false, theme: 'light' },
+      { name: 'an addressed page draws neither', start: { hash: '#/goods/detail?id=3' }, shown: false, theme: 'light' },
+      { name: 'a reload on the home tab draws them', start: { hash: '#/home?index=0' }, shown: true, theme: 'light' },
+      { name: 'a reload on another tab draws neither', start: { hash: '#/home?index=1' }, shown: false, theme: 'light' },
+    ])('$name', async ({ start, shown, theme }, { page, appUrl, controls }) => {
+      expect(await withoutCode(page, appUrl, controls, start)).toEqual({ titles: shown ? ['首页', '商品', '发现', '我的'] : [], band: shown, theme });
+    });
   });
 });
 

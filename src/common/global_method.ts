@@ -6,14 +6,6 @@ import { AdapterInterceptor } from './common/adapter_interceptor';
 import { JpushUtils } from '../utils/jpush_utils';
 import { Log } from '../utils/log';
 import { getSettings } from '../utils/settings';
-import { DialogUtils } from '../utils/dialog_utils';
-import { createElement } from 'react';
-import type { UpdateOffer } from '../dialog/update_dialog';
-import { lazyPage } from '../routes/lazy_page';
-
-// Offered at most once a run, and rarely: the dialog's code is fetched when an update exists.
-const UpdateDialog = lazyPage(() => import('../dialog/update_dialog').then((m) => m.UpdateDialog));
-const updateDialogView = (info: UpdateOffer, width: number) => createElement(UpdateDialog, { info, width });
 
 export class GlobalMethod {
   /** Start-up's steps as they ran, for diagnosis and tests. */
@@ -57,8 +49,13 @@ export class GlobalMethod {
 
   private static async _askForUpdate(): Promise<void> {
     try {
-      // The record's reader is only needed here, after the first screen.
-      const [answer, { UpdateEntity }] = await Promise.all([NetManager.instance.postNetwork<unknown>('/Common/Update'), import('../provider/update_entity')]);
+      // The record's reader, the dialog queue and the dialog are only needed here, after the first screen.
+      const [answer, { UpdateEntity }, { DialogUtils }, { UpdateDialog, updateDialogView }] = await Promise.all([
+        NetManager.instance.postNetwork<unknown>('/Common/Update'),
+        import('../provider/update_entity'),
+        import('../utils/dialog_utils'),
+        import('./update_offer'),
+      ]);
       const info = UpdateEntity.fromMap(answer);
       if (info) {
         // Loaded first so the dialog opens whole; a failed load leaves its retry view.

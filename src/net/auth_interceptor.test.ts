@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
-import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthInterceptor } from './auth_interceptor';
+import type { RequestOptions } from './http_client';
 import { ACCESS_TOKEN_KEY, SecureStorage } from '../platform/secure_storage/secure_storage';
 import { version as packageVersion } from '../../package.json';
 import { installMemorySecureStorage } from '../test_support/platform/memory_secure_storage';
 
-async function headersOfOneRequest(): Promise<AxiosHeaders> {
-  const options = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+async function headersOfOneRequest(): Promise<Headers> {
+  const options: RequestOptions = { method: 'POST', url: '/Common/GetInfo', headers: new Headers() };
   const passed = await new AuthInterceptor().onRequest(options);
   expect(passed).toBe(options);
   return options.headers;

@@ -1,4 +1,4 @@
-import type { InternalAxiosRequestConfig } from 'axios';
+import type { RequestOptions } from './http_client';
 import { Interceptor } from './interceptor';
 import { Analytics } from '../platform/analytics/analytics';
 import { ACCESS_TOKEN_KEY, PUSH_ID_KEY, SecureStorage } from '../platform/secure_storage/secure_storage';
@@ -9,7 +9,7 @@ const canSetUserAgent = typeof window === 'undefined';
 
 /** Adds the login, version and device headers to every API request; all values are read anew each time. */
 export class AuthInterceptor extends Interceptor {
-  override async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  override async onRequest(options: RequestOptions): Promise<RequestOptions> {
     const token = (await SecureStorage.read(ACCESS_TOKEN_KEY)) ?? '';
     const jPushId = (await SecureStorage.read(PUSH_ID_KEY)) ?? '';
     const appVersion = await PlatformUtils.getAppVersion();
@@ -19,7 +19,7 @@ export class AuthInterceptor extends Interceptor {
     if (token !== '') headers.set('Authorization', token);
     headers.set('JpushID', jPushId);
     headers.set('AppVersion', appVersion);
-    headers.set('RequestType', 1);
+    headers.set('RequestType', '1');
     headers.set('Device', PlatformUtils.getOsName());
     headers.set('DeviceCode', analyticsId ?? device.id);
     headers.set('DeviceModel', device.model);

@@ -1,22 +1,15 @@
-import { AxiosError, CanceledError } from 'axios';
 import { describe, expect, it } from 'vitest';
+import { HttpError } from './http_client';
 import { NetError } from './net_error';
 
-function wrapping(code: string | undefined, cause?: Error): AxiosError {
-  const error = new AxiosError('failed', code);
-  if (cause !== undefined) error.cause = cause;
-  return error;
-}
+const failed = (code: string, cause?: Error) => new HttpError('failed', code, { cause });
 
 describe('NetError.fromHttpError', () => {
-  it.each<{ name: string; error: AxiosError; code: number; msg: string }>([
-    { name: 'a time-out', error: wrapping(AxiosError.ETIMEDOUT), code: 1006, msg: '响应超时！' },
-    { name: 'an unclarified time-out', error: wrapping(AxiosError.ECONNABORTED), code: 1006, msg: '响应超时！' },
-    { name: 'a cancellation', error: new CanceledError(), code: 1007, msg: '取消请求' },
-    { name: "a browser's network failure", error: wrapping(AxiosError.ERR_NETWORK), code: 1002, msg: '网络异常，请检查你的网络！' },
-    { name: 'an error wrapping a socket failure', error: wrapping(undefined, Object.assign(new Error('reset'), { code: 'ECONNRESET' })), code: 1002, msg: '网络异常，请检查你的网络！' },
-    { name: 'an error wrapping a parse failure', error: wrapping(undefined, new SyntaxError('bad')), code: 9999, msg: '未知异常' },
-    { name: 'an error wrapping nothing known', error: wrapping(undefined, new Error('odd')), code: 9999, msg: '未知异常' },
+  it.each<{ name: string; error: HttpError; code: number; msg: string }>([
+    { name: 'a time-out', error: failed(HttpError.ETIMEDOUT), code: 1006, msg: '响应超时！' },
+    { name: 'a cancellation', error: failed(HttpError.ERR_CANCELED), code: 1007, msg: '取消请求' },
+    { name: 'a network failure', error: failed(HttpError.ERR_NETWORK, new TypeError('Failed to fetch')), code: 1002, msg: '网络异常，请检查你的网络！' },
+    { name: 'an answer that is not HTTP', error: failed('HPE_INVALID_CONSTANT'), code: 1003, msg: '服务器异常，请稍后重试！' },
   ])('$name becomes $code', ({ error, code, msg }) => {
     const result = NetError.fromHttpError(error);
     expect([result.code, result.msg, result.time]).toEqual([code, msg, undefined]);

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { HttpError } from './http_client';
 
 /** Platform error codes of a connection that failed or broke (Node's; a browser reports ERR_NETWORK). */
 const SOCKET_CODES = new Set([
@@ -26,21 +26,21 @@ function platformCodeOf(failure: unknown): string {
   return errorCodeOf(failure) ?? errorCodeOf(cause) ?? '';
 }
 
+/** Node's HTTP parser names an answer that is not HTTP so. */
 function isProtocolFailure(code: string): boolean {
-  return code.startsWith('HPE_') || code === 'ERR_BAD_RESPONSE' || code === 'ERR_FR_TOO_MANY_REDIRECTS';
+  return code.startsWith('HPE_');
 }
 
 /**
  * The code an HTTP client error carries by its kind; 0 leaves it to the wrapped failure.
- * axios runs one timer for the whole exchange and cannot tell a slow connect or send from a slow
- * answer, so every time-out counts as the receive time-out (1006).
+ * The client runs one timer for the whole exchange and cannot tell a slow connect or send from a
+ * slow answer, so every time-out counts as the receive time-out (1006).
  */
-function httpErrorCode(error: AxiosError): number {
+function httpErrorCode(error: HttpError): number {
   switch (error.code) {
-    case AxiosError.ETIMEDOUT:
-    case AxiosError.ECONNABORTED:
+    case HttpError.ETIMEDOUT:
       return 1006;
-    case AxiosError.ERR_CANCELED:
+    case HttpError.ERR_CANCELED:
       return 1007;
     default:
       return 0;
@@ -76,7 +76,7 @@ export class NetError extends Error {
     this.time = time ?? undefined;
   }
 
-  static fromHttpError(error: AxiosError): NetError {
+  static fromHttpError(error: HttpError): NetError {
     const code = httpErrorCode(error);
     return code === 0 ? NetError.handleException(error) : NetError.ofCode(code);
   }

@@ -228,11 +228,15 @@ describe('NetManager decoding place', () => {
 describe('request headers', () => {
   const OURS = ['Authorization', 'JpushID', 'AppVersion', 'RequestType', 'Device', 'DeviceCode', 'DeviceModel', 'User-Agent'];
 
-  function sentHeaders(): [string, string][] {
+  /** Our headers as the server received them; header names are case-insensitive on the wire. */
+  function sentHeaders(): Record<string, string> {
     const raw = requests[0].rawHeaders;
-    const pairs: [string, string][] = [];
-    for (let i = 0; i < raw.length; i += 2) if (OURS.includes(raw[i])) pairs.push([raw[i], raw[i + 1]]);
-    return pairs;
+    const sent: Record<string, string> = {};
+    for (let i = 0; i < raw.length; i += 2) {
+      const name = OURS.find((n) => n.toLowerCase() === raw[i].toLowerCase());
+      if (name) sent[name] = raw[i + 1];
+    }
+    return sent;
   }
 
   it.each([
@@ -241,31 +245,14 @@ describe('request headers', () => {
       token: 'tok-abc.123',
       jPushId: 'reg-1',
       analyticsId: 'umeng-9',
-      expected: [
-        ['Authorization', 'tok-abc.123'],
-        ['JpushID', 'reg-1'],
-        ['AppVersion', '2.3.4'],
-        ['RequestType', '1'],
-        ['Device', 'android'],
-        ['DeviceCode', 'umeng-9'],
-        ['DeviceModel', 'Pixel 7'],
-        ['User-Agent', 'Mozilla/5.0'],
-      ],
+      expected: { Authorization: 'tok-abc.123', JpushID: 'reg-1', AppVersion: '2.3.4', RequestType: '1', Device: 'android', DeviceCode: 'umeng-9', DeviceModel: 'Pixel 7', 'User-Agent': 'Mozilla/5.0' },
     },
     {
       name: 'logged out, without push id or analytics id',
       token: null,
       jPushId: null,
       analyticsId: null,
-      expected: [
-        ['JpushID', ''],
-        ['AppVersion', '2.3.4'],
-        ['RequestType', '1'],
-        ['Device', 'android'],
-        ['DeviceCode', 'android-id-7'],
-        ['DeviceModel', 'Pixel 7'],
-        ['User-Agent', 'Mozilla/5.0'],
-      ],
+      expected: { JpushID: '', AppVersion: '2.3.4', RequestType: '1', Device: 'android', DeviceCode: 'android-id-7', DeviceModel: 'Pixel 7', 'User-Agent': 'Mozilla/5.0' },
     },
   ])('$name', async ({ token, jPushId, analyticsId, expected }) => {
     if (token) await SecureStorage.write(ACCESS_TOKEN_KEY, token);
@@ -282,14 +269,14 @@ describe('request headers', () => {
     await SecureStorage.write(ACCESS_TOKEN_KEY, 'tok-new');
     await NetManager.instance.postNetwork('/b');
     requests.shift();
-    expect(sentHeaders()[0]).toEqual(['Authorization', 'tok-new']);
+    expect(sentHeaders().Authorization).toBe('tok-new');
   });
 
   it('sends the build version and the web device from a browser build', async () => {
     DeviceFacts.standIn({ platform: () => 'web', appVersion: () => Promise.reject(new Error('no shell')), deviceId: async () => 'web-uid', deviceModel: async () => '' });
     handler = reply(200, envelope({}));
     await NetManager.instance.postNetwork('/a');
-    expect(Object.fromEntries(sentHeaders())).toMatchObject({ AppVersion: packageVersion, Device: 'web', DeviceCode: 'web-uid', DeviceModel: 'web' });
+    expect(sentHeaders()).toMatchObject({ AppVersion: packageVersion, Device: 'web', DeviceCode: 'web-uid', DeviceModel: 'web' });
   });
 
   it('fails the request with a NetError when a device look-up fails', async () => {

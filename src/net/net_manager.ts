@@ -1,5 +1,5 @@
-import axios, { type AxiosInstance } from 'axios';
 import type { BaseEntity } from './base_entity';
+import { HttpClient, HttpError, type QueryParams } from './http_client';
 import type { Interceptor } from './interceptor';
 import { NetError } from './net_error';
 import { parseData } from './parse_data';
@@ -29,7 +29,7 @@ export class Constant {
 /** Answers longer than this many UTF-16 units are decoded on a worker. */
 const COMPUTE_THRESHOLD = 10240;
 
-export type QueryParams = Record<string, unknown>;
+export type { QueryParams };
 
 export interface PostOptions {
   params?: QueryParams | null;
@@ -41,9 +41,9 @@ export interface PostOptions {
 /** The one API client: posts with the parameters in the address and resolves with the envelope's data. */
 export class NetManager {
   /**
-   * The browser's XHR and Node's http run one timer over the whole exchange, so the receive
-   * time-out is the one in force; the connect and send values document the intended budget
-   * (a request has no body, so sending is instant).
+   * The client runs one timer over the whole exchange, so the receive time-out is the one in
+   * force; the connect and send values document the intended budget (a request has no body, so
+   * sending is instant).
    */
   static readonly _connectTimeout = 10000;
   static readonly _sendTimeout = 10000;
@@ -53,7 +53,12 @@ export class NetManager {
   private static _interceptors: readonly Interceptor[] = [];
   private static _instance: NetManager | null = null;
 
-  private readonly _httpClient: AxiosInstance;
+  /**
+   * The platform's fetch under our own interceptor chain rather than axios: axios was about 17 KB
+   * (gzip) of the start-up code the first screen waited for, and the app uses none of what it adds (body
+   * transforms, cookies, progress, adapters).
+   */
+  private readonly _httpClient: HttpClient;
 
   /** Start-up's configuration; read once, when the instance is first made. */
   static setup(baseUrl: string, interceptors: readonly Interceptor[]): void {
@@ -72,31 +77,7 @@ export class NetManager {
   }
 
   private constructor() {
-    this._httpClient = axios.create({
-      baseURL: NetManager._baseUrl,
-      // An absolute path would carry the login header to another host.
-      allowAbsoluteUrls: false,
-      timeout: NetManager._receiveTimeout,
-      responseType: 'text',
-      // The raw text must reach the adapter; decoding happens here, on a worker when long.
-      transformResponse: [(data: unknown) => data],
-      transitional: { silentJSONParsing: true, forcedJSONParsing: false, clarifyTimeoutError: true },
-      // Statuses are the adapter's business, never transport errors.
-      validateStatus: () => true,
-      // The API takes no XSRF cookie; looking for one makes every request wait a turn of the
-      // event loop (an asynchronous cookie read), behind whatever the page is busy with.
-      xsrfCookieName: '',
-    });
-    // axios runs request interceptors last-added first; adding them reversed keeps list order.
-    for (const interceptor of [...NetManager._interceptors].reverse()) {
-      this._httpClient.interceptors.request.use((options) => interceptor.onRequest(options));
-    }
-    for (const interceptor of NetManager._interceptors) {
-      this._httpClient.interceptors.response.use(
-        (response) => interceptor.onResponse(response),
-        (error: unknown) => Promise.reject(interceptor.onError(error)),
-      );
-    }
+    this._httpClient = new HttpClient({ baseUrl: NetManager._baseUrl, timeoutMs: NetManager._receiveTimeout, interceptors: NetManager._interceptors });
   }
 
   postNetwork<T>(url: string, { params }: PostOptions = {}): Promise<T> {
@@ -106,18 +87,18 @@ export class NetManager {
   private async _request<T>(method: string, url: string, { queryParameters }: { queryParameters?: QueryParams | null }): Promise<T> {
     let entity: BaseEntity;
     try {
-      const response = await this._httpClient.request<unknown>({
+      const response = await this._httpClient.request({
         ...this._checkOptions(method),
         url,
         params: queryParameters ?? undefined,
       });
-      const text = typeof response.data === 'string' ? response.data : '';
+      const text = response.data;
       const isCompute = !Constant.isDriverTest && text.length > COMPUTE_THRESHOLD;
       console.log('isCompute: ' + isCompute);
       entity = isCompute ? await parseInWorker(text) : parseData(text);
       if (!entity.systemInfo) throw new TypeError('envelope without systemInfo');
     } catch (e) {
-      if (axios.isAxiosError(e)) throw NetError.fromHttpError(e);
+      if (e instanceof HttpError) throw NetError.fromHttpError(e);
       this._onError(9999, e);
       throw NetError.handleException(e);
     }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildDrawing, DrawnSprite, splitBundle, type DrawingFetcher } from './drawn_sprite';
+import { buildDrawing, splitBundle } from './drawing_build';
+import { DrawnSprite, type DrawingFetcher } from './drawn_sprite';
 import { readdirSync } from 'node:fs';
 import { Log } from './log';
 import path from 'node:path';

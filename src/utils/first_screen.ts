@@ -1,3 +1,5 @@
+import { afterNextPaint } from './after_next_paint';
+
 /**
  * Start-up work the first screen does not need (pop-up checks, badges, carousel code, picture
  * caches) waits until that screen has been painted, so it never competes with it for the main
@@ -34,18 +36,6 @@ function release(): void {
   released = true;
   clearTimeout(fallback);
   drain();
-}
-
-/**
- * Runs once what was just rendered is on screen: the frame after the next one has begun, so the
- * next has been painted, and a task queued from there runs after it.
- */
-function afterNextPaint(run: Task): void {
-  if (typeof requestAnimationFrame === 'undefined') {
-    setTimeout(run, 0);
-    return;
-  }
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run, 0)));
 }
 
 /** The first screen has rendered its content; queued work runs once that has been painted. */

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { flushSync } from 'react-dom';
 import { afterFirstScreen } from '../utils/first_screen';
 import { loadOnce } from '../utils/load_once';
 
@@ -39,13 +38,18 @@ export interface DeferredComponent<C> {
  * tried again by the next view that asks.
  */
 export function deferredComponent<C>(name: string, load: () => Promise<C>): DeferredComponent<C> {
-  const code = loadOnce(load);
+  // React's renderer comes with the component: linked statically, it would have the views'
+  // code evaluated together with React's, in one long task.
+  const code = loadOnce(async () => {
+    const [component, { flushSync }] = await Promise.all([load(), import('react-dom')]);
+    return { component: component as C, flushSync };
+  });
   watchFingers();
 
   return {
     useLoaded() {
       // Held in an object: a component is a function, which state would call as an updater.
-      const [held, setHeld] = useState(() => ({ loaded: code.loaded }));
+      const [held, setHeld] = useState<{ loaded: C | null }>(() => ({ loaded: code.loaded?.component ?? null }));
       useEffect(() => {
         if (held.loaded) return;
         let live = true;
@@ -54,7 +58,7 @@ export function deferredComponent<C>(name: string, load: () => Promise<C>): Defe
             // Rendered and committed at once, in the same task as the finger check: a render
             // spread over later tasks could commit while a touch that began meanwhile is on the
             // stand-in.
-            (component) => whenNoFingerDown(() => live && flushSync(() => setHeld({ loaded: component }))),
+            ({ component, flushSync }) => whenNoFingerDown(() => live && flushSync(() => setHeld({ loaded: component }))),
             (e: unknown) => console.warn(`${name} code failed to load:`, String(e)),
           ),
         );

@@ -1,18 +1,18 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { AdapterInterceptor, adapterData } from './adapter_interceptor';
+import { HttpError, type HttpResponse } from '../../net/http_client';
 
 const NOT_IN_MAINTENANCE = { isMaintenance: false, maintainMessage: null, maintainDate: null };
 const errorEnvelope = (code: number, message: string) => ({ code, data: null, message, systemInfo: NOT_IN_MAINTENANCE });
 
-function answer(status: number, data: unknown): AxiosResponse {
-  return { status, data, statusText: '', headers: {}, config: {} as InternalAxiosRequestConfig };
+function answer(status: number, data: string): HttpResponse {
+  return { status, data, headers: new Headers(), options: { method: 'POST', url: '/x', headers: new Headers() } };
 }
 
 describe('adapterData', () => {
-  it.each<{ name: string; status: number; body: unknown; newStatus: number; envelope: unknown }>([
+  it.each<{ name: string; status: number; body: string; newStatus: number; envelope: unknown }>([
     { name: '204 empty', status: 204, body: '', newStatus: 200, envelope: { code: 0, data: '无返回信息', message: '', systemInfo: NOT_IN_MAINTENANCE } },
-    { name: '200 without data', status: 200, body: undefined, newStatus: 200, envelope: { code: 0, data: '无返回信息', message: '', systemInfo: NOT_IN_MAINTENANCE } },
+    { name: '200 empty', status: 200, body: '', newStatus: 200, envelope: { code: 0, data: '无返回信息', message: '', systemInfo: NOT_IN_MAINTENANCE } },
     { name: '200 envelope', status: 200, body: '{"code":0,"data":7}', newStatus: 200, envelope: { code: 0, data: 7 } },
     { name: '204 with text', status: 204, body: '{"code":3}', newStatus: 200, envelope: { code: 3 } },
     { name: '401 with its own message', status: 401, body: '{"message":"expired"}', newStatus: 401, envelope: errorEnvelope(401, '登录过期，请重新登录') },
@@ -52,7 +52,7 @@ describe('adapterData', () => {
 describe('AdapterInterceptor.onError', () => {
   it('rewrites the answer an error carries and passes the same error on', () => {
     const carried = answer(404, 'gone');
-    const error = new AxiosError('bad', AxiosError.ERR_BAD_REQUEST, undefined, undefined, carried);
+    const error = new HttpError('bad', HttpError.ERR_NETWORK, { response: carried });
     expect(new AdapterInterceptor().onError(error)).toBe(error);
     expect([carried.status, JSON.parse(carried.data as string).code]).toEqual([200, 404]);
   });

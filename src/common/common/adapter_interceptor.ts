@@ -1,4 +1,4 @@
-import axios, { type AxiosResponse } from 'axios';
+import { HttpError, type HttpResponse } from '../../net/http_client';
 import { Interceptor } from '../../net/interceptor';
 
 const NOT_IN_MAINTENANCE = '{"isMaintenance":false,"maintainMessage":null,"maintainDate": null}';
@@ -30,9 +30,9 @@ function messageOf(text: string): string {
 }
 
 /** Rewrites an answer in place into the one envelope format the client decodes. */
-export function adapterData(response: AxiosResponse): AxiosResponse {
+export function adapterData(response: HttpResponse): HttpResponse {
   const status = response.status;
-  const text = typeof response.data === 'string' ? response.data : '';
+  const text = response.data;
   if (status === 200 || status === 204) {
     response.data = text === '' ? EMPTY_ANSWER : text;
     response.status = 200;
@@ -55,16 +55,16 @@ export function adapterData(response: AxiosResponse): AxiosResponse {
 
 /** The answer adapter: every status, with whatever body, becomes an envelope. */
 export class AdapterInterceptor extends Interceptor {
-  adapterData(response: AxiosResponse): AxiosResponse {
+  adapterData(response: HttpResponse): HttpResponse {
     return adapterData(response);
   }
 
-  override onResponse(response: AxiosResponse): AxiosResponse {
+  override onResponse(response: HttpResponse): HttpResponse {
     return this.adapterData(response);
   }
 
   override onError(error: unknown): unknown {
-    if (axios.isAxiosError(error) && error.response) this.adapterData(error.response);
+    if (error instanceof HttpError && error.response) this.adapterData(error.response);
     return error;
   }
 }

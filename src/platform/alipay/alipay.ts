@@ -1,6 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
 import { platformSlot } from '../platform_slot';
-import { chooseAuthOutcome, choosePayOutcome, reportToGateway } from './browser_alipay';
 
 /**
  * The Alipay SDK's answer as the SDK gives it: "9000" is success, "6001" a user who cancelled,
@@ -39,8 +38,15 @@ export function nativeAlipayClient(): AlipayClient {
  * ends on a sheet of our own, and the Alipay stand-in beside the API server settles it.
  */
 const browserClient: AlipayClient = {
-  auth: async (authString) => reportToGateway('auth', authString, await chooseAuthOutcome()),
-  pay: async (orderString) => reportToGateway('pay', orderString, await choosePayOutcome(orderString)),
+  // The sheet's code comes with the first authorisation or payment, not with the app's start.
+  async auth(authString) {
+    const { chooseAuthOutcome, reportToGateway } = await import('./browser_alipay');
+    return reportToGateway('auth', authString, await chooseAuthOutcome());
+  },
+  async pay(orderString) {
+    const { choosePayOutcome, reportToGateway } = await import('./browser_alipay');
+    return reportToGateway('pay', orderString, await choosePayOutcome(orderString));
+  },
 };
 
 export const Alipay = platformSlot<AlipayClient>({ native: nativeAlipayClient, browser: () => browserClient });

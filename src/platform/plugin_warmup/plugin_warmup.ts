@@ -6,11 +6,8 @@ import { Capacitor } from '@capacitor/core';
  * share those chunks, and later uses find them loaded.
  */
 const START_UP_PLUGINS: (() => Promise<unknown>)[] = [
-  () => import('@capacitor/preferences/dist/esm/web'),
-  () => import('@capacitor/screen-orientation/dist/esm/web'),
-  () => import('@capacitor/device/dist/esm/web'),
+  // The root page's resume listener and the navigator's back key.
   () => import('@capacitor/app/dist/esm/web'),
-  () => import('@capacitor/network/dist/esm/web'),
 ];
 
 /** Starts fetching the start-up plugins' browser code at once; a native app has none to fetch. */

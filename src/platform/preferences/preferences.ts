@@ -16,8 +16,21 @@ const capacitorBackend: PreferenceBackend = {
   remove: (key) => CapacitorPreferences.remove({ key }),
 };
 
-// The plugin's web version keeps them in the browser's local storage.
-export const PreferenceStore = platformSlot<PreferenceBackend>({ everywhere: () => capacitorBackend });
+/** The names the values had in a browser so far (the plugin's web version), so none is lost. */
+const BROWSER_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The browser's local storage, read directly: through the plugin every first call would wait
+ * for the plugin's browser code to arrive, and start-up's first request waits on this store.
+ */
+const browserBackend: PreferenceBackend = {
+  keys: async () => Object.keys(localStorage).filter((k) => k.startsWith(BROWSER_PREFIX)).map((k) => k.slice(BROWSER_PREFIX.length)),
+  get: async (key) => localStorage.getItem(BROWSER_PREFIX + key),
+  set: async (key, value) => localStorage.setItem(BROWSER_PREFIX + key, value),
+  remove: async (key) => localStorage.removeItem(BROWSER_PREFIX + key),
+};
+
+export const PreferenceStore = platformSlot<PreferenceBackend>({ native: () => capacitorBackend, browser: () => browserBackend });
 
 /**
  * The key-value preference store: opened once at start, then read synchronously from memory.
@@ -26,9 +39,26 @@ export const PreferenceStore = platformSlot<PreferenceBackend>({ everywhere: () 
 export class Preferences {
   private static values = new Map<string, unknown>();
   private static opened = false;
+  private static opening: { backend: PreferenceBackend; done: Promise<void> } | null = null;
 
-  static async open(): Promise<void> {
+  /**
+   * Reads the whole store into memory, once: start-up's early request and start-up itself both
+   * wait on the same opening. Another backend (a test's) is read afresh.
+   */
+  static open(): Promise<void> {
     const backend = PreferenceStore.current;
+    if (Preferences.opening?.backend !== backend) {
+      const done = Preferences.read(backend);
+      Preferences.opening = { backend, done };
+      // A failed opening may be tried again.
+      done.catch(() => {
+        if (Preferences.opening?.done === done) Preferences.opening = null;
+      });
+    }
+    return Preferences.opening!.done;
+  }
+
+  private static async read(backend: PreferenceBackend): Promise<void> {
     const values = new Map<string, unknown>();
     for (const key of await backend.keys()) {
       const text = await backend.get(key);

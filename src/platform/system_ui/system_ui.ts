@@ -21,4 +21,19 @@ const capacitorSystemUi: SystemUiHost = {
   },
 };
 
-export const SystemUi = platformSlot<SystemUiHost>({ everywhere: () => capacitorSystemUi });
+/**
+ * The browser's own screen orientation API, called directly rather than through the plugin's
+ * browser code, which start-up would wait for. Browsers lock only in full screen; there is no
+ * status bar to style.
+ */
+const browserSystemUi: SystemUiHost = {
+  platform: 'web',
+  async lockPortrait() {
+    const orientation = globalThis.screen?.orientation as (ScreenOrientation & { lock?(kind: string): Promise<void> }) | undefined;
+    if (typeof orientation?.lock !== 'function') throw new Error('ScreenOrientation API not available in this browser');
+    await orientation.lock('portrait-primary');
+  },
+  transparentStatusBar: () => Promise.reject(new Error('a browser has no status bar')),
+};
+
+export const SystemUi = platformSlot<SystemUiHost>({ native: () => capacitorSystemUi, browser: () => browserSystemUi });

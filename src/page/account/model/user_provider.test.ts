@@ -41,12 +41,13 @@ describe('UserProvider restore', () => {
   });
 
   it('restores what saveUser and saveSetting stored at the last run', async () => {
-    await openMemoryPreferences();
+    const stored = await openMemoryPreferences();
     const first = new UserProvider();
     first.saveUser(new UserInfoEntity().fromJson({ nickName: '小明', amount: 12.5, isBindAliPay: true }));
     first.saveSetting(new SettingInfoEntity().fromJson(settingJson));
     await settled();
-    await Preferences.open();
+    // The next run reads what reached the store.
+    await openMemoryPreferences(Object.fromEntries(stored.data));
     const next = new UserProvider();
     expect(next.userInfo?.toJson()).toEqual(first.userInfo?.toJson());
     expect(next.settingInfo).toMatchObject({ nickName: '小明', isSetRealNameVerify: true });

@@ -9,6 +9,7 @@ import { lazyPage } from '../../../routes/lazy_page';
 import { FundsPaths } from '../../../routes/paths/funds_paths';
 import { DialogUtils } from '../../../utils/dialog_utils';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
+import { afterNextPaint } from '../../../utils/after_next_paint';
 import { showToast } from '../../../utils/toast';
 import { CircularSpinner } from '../../../widgets/circular_spinner';
 import { NewsBadge } from '../../../widgets/news_badge';
@@ -110,7 +111,9 @@ export function BottomPurchaseBar() {
   const coupons = goods?.couponCount ?? 0;
 
   useEffect(() => {
-    if (canBuy(goods)) void PurchaseDialog.preload().catch(() => {});
+    // Once the details are on screen: the sheet's code brings stylesheets, and each one's arrival
+    // restyles the whole page, which held the details' first frame back.
+    if (canBuy(goods)) afterNextPaint(() => void PurchaseDialog.preload().catch(() => {}));
   }, [goods]);
 
   const openService = () => NavigatorUtils.pushWeb(Preferences.getString(CUSTOMER_URL_KEY));

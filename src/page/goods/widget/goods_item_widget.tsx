@@ -4,7 +4,7 @@ import type { GoodsListSource } from '../../goods/model/goods_list_entity';
 import { useAppModels } from '../../../provider/providers';
 import { GoodsPaths } from '../../../routes/paths/goods_paths';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
-import { moneyText } from '../../../utils/money_utils';
+import { moneyText } from '../../../utils/amount_text';
 import { LoadAssetImage, LoadImage } from '../../../widgets/load_image';
 import { TextStyles } from '../../../res/styles';
 import './goods_item_widget.css';

@@ -34,6 +34,8 @@ export class HomeProvider extends RefreshListStateModel<GoodsListSource> {
   topBanners: HomeDataTopBanner[] | null = null;
   extensionUrl: HomeDataExtensionUrl | null = null;
   middleBanners: HomeDataMiddleBanner[] | null = null;
+  /** Whether the model began with the root page's cached home data to show. */
+  readonly fromCache: boolean;
   // Each load counts itself; only the newest answer of its kind may change what is shown.
   private homeLoads = 0;
   private noticeLoads = 0;
@@ -44,6 +46,7 @@ export class HomeProvider extends RefreshListStateModel<GoodsListSource> {
   ) {
     super();
     const cached = root.homeData.value;
+    this.fromCache = cached !== null;
     if (cached) {
       this.takeHomeData(cached);
       this.list = [...goodsOf(cached)];

@@ -16,8 +16,7 @@ import { releaseFirstScreenForTest, resetFirstScreenForTest } from '../../../uti
 
 installAntdRender();
 
-function mount(cache: Record<string, unknown> | null) {
-  const root = new RootProvider(0);
+function mount(cache: Record<string, unknown> | null, root = new RootProvider(0)) {
   if (cache) root.cacheData({ home: new HomeDataEntity().fromJson(cache) });
   const models = { app: new AppProvider(), funds: new FundsProvider() } as unknown as AppModels;
   return render(
@@ -66,6 +65,17 @@ describe('HomePage', () => {
     fireEvent.click(screen.getByText('安全中心'));
     fireEvent.click(screen.getByText('平台介绍'));
     expect(web.mock.calls).toEqual([['/Web/CustomerService'], ['/Web/Instructions']]);
+  });
+
+  it('home data that lands between the model and its ready callback is loaded behind the spinners, not left off screen', () => {
+    const root = new RootProvider(0);
+    const landed = new HomeDataEntity().fromJson({ commodities: [{ id: 1, title: '牛奶', commodityState: 1 }] });
+    // The model is made before the answer is in; the ready callback runs after it landed.
+    let reads = 0;
+    vi.spyOn(root.homeData, 'value', 'get').mockImplementation(() => (reads++ === 0 ? null : landed));
+    mount(null, root);
+    expect(net.urls).toEqual(['/Common/HomeIndex']);
+    expect(screen.getAllByRole('progressbar').length).toBeGreaterThanOrEqual(2);
   });
 
   it('with cached home data, reloads page 1 only once the first screen has shown', () => {

@@ -209,7 +209,9 @@ export function HomePage({ root, tabChange, ref }: HomePageProps) {
   );
 
   const onModelReady = (home: HomeProvider) => {
-    if (!root.homeCache) {
+    // What the model began with decides, not the cache now: home data that arrived since the
+    // model was made is on no screen yet, and the first load takes it over at once.
+    if (!home.fromCache) {
       void home.initData();
       return;
     }

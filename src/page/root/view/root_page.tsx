@@ -58,6 +58,19 @@ function precacheIcons(): void {
   }
 }
 
+/**
+ * The goods and discover tabs' code, fetched once start-up's own work is done: fetched on the
+ * tap, it held the tab's first frame by about 200 ms on a slow phone. The mine tab opens only
+ * after a login check, which gives its code time to come. A failed fetch is made again on the tap.
+ */
+function preloadTabs(): void {
+  const load = () => {
+    for (const page of [GoodsPage, FindPage]) page.preload().catch(quietly('tab code'));
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
+  else setTimeout(load, 0);
+}
+
 /** Reports a failure of a start-up check without stopping the others. */
 const quietly = (name: string) => (e: unknown) => console.warn(`${name} failed:`, String(e));
 
@@ -129,6 +142,7 @@ function createActions(model: RootProvider, app: AppProvider, isMounted: () => b
     model.rootInit();
     JpushUtils.jPushEventHandler(jumpToPage);
     refreshBadge();
+    preloadTabs();
   };
   const start = () => {
     NavigatorUtils.tabCurrent = TAB_NAMES[model.value];
