@@ -53,11 +53,12 @@ function preloadStartChunks(): Plugin {
  * V8 compiles a function on its first call, on the page's thread: the start chunks' first run
  * (React's first render, the start-up steps, the first request) spent about a third of its time
  * compiling. This hint, first in the file, has V8 compile all of their functions on a background
- * thread while the file streams in.
+ * thread while the file streams in. The tabs' and goods details' code, fetched ahead while the app
+ * is idle, gets it too: its first run is the tap, which waited on the compiling.
  */
 function compileStartChunksEagerly(): Plugin {
   const HINT = '//# allFunctionsCalledOnLoad\n';
-  const wanted = [APP_START, /[\\/]src[\\/]start_up\.ts$/, REACT_DOM_CLIENT];
+  const wanted = [APP_START, /[\\/]src[\\/]start_up\.ts$/, REACT_DOM_CLIENT, /[\\/]page[\\/]goods[\\/]view[\\/]goods_page\.tsx$/, /[\\/]page[\\/]root[\\/]view[\\/]find_page\.tsx$/, /[\\/]page[\\/]goods[\\/]view[\\/]goods_detail_page\.tsx$/];
   const isStart = (chunk: OutputChunk) => chunk.isEntry || holds(chunk, wanted);
   return {
     name: 'compile-start-chunks-eagerly',

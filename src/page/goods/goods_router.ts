@@ -3,7 +3,7 @@ import type { IRouterProvider } from '../../routes/i_router_provider';
 import { NotFoundPage } from '../../routes/not_found_page';
 import { GoodsPaths } from '../../routes/paths/goods_paths';
 import { firstParam, type RouteTable } from '../../routes/route_table';
-import { lazyPage } from '../../routes/lazy_page';
+import { GoodsDetailCode } from './view/goods_detail_code';
 
 const PLAIN_ID = /^\d+$/;
 
@@ -22,7 +22,7 @@ export class GoodsRouter implements IRouterProvider {
   static readonly goodsDetail = GoodsPaths.goodsDetail;
   static readonly goodsDetailPath = GoodsPaths.goodsDetailPath;
   /** The detail page, fetched on its first visit. */
-  static readonly detailPage = lazyPage(() => import('./view/goods_detail_page').then((m) => m.GoodsDetailPage));
+  static readonly detailPage = GoodsDetailCode;
 
   initRouter(router: RouteTable): void {
     router.define(

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { BrowserWebView } from './browser_web_view';
 import { CHANNEL_KEY, callByPath } from './frame_access';
@@ -9,7 +9,8 @@ afterEach(cleanup);
 
 const TRUSTED = window.location.origin;
 
-function mount() {
+/** Mounts a web view and waits for its iframe, which is placed once the page around it has been painted. */
+async function mount() {
   const received = vi.fn();
   let controller: WebViewController | null = null;
   const { container } = render(
@@ -19,7 +20,11 @@ function mount() {
       onWebViewCreated={(c) => (controller = c)}
     />,
   );
-  const frame = container.querySelector('iframe')!;
+  const frame = await waitFor(() => {
+    const found = container.querySelector('iframe');
+    if (!found || !controller) throw new Error('the iframe is not placed yet');
+    return found;
+  });
   return { received, frame, controller: () => controller };
 }
 
@@ -30,21 +35,21 @@ function post(data: unknown, origin: string, source: Window | null) {
 const channelMessage = (message: unknown, channel = 'AppSDK') => ({ [CHANNEL_KEY]: channel, message });
 
 describe('the browser web view channel', () => {
-  it('hands a message of its own frame on the trusted origin to the channel', () => {
-    const view = mount();
+  it('hands a message of its own frame on the trusted origin to the channel', async () => {
+    const view = await mount();
     post(channelMessage('{"method":"toast"}'), TRUSTED, view.frame.contentWindow);
     expect(view.received).toHaveBeenCalledExactlyOnceWith('{"method":"toast"}');
     expect(view.controller()).not.toBeNull();
   });
 
-  it('ignores a message from another origin', () => {
-    const view = mount();
+  it('ignores a message from another origin', async () => {
+    const view = await mount();
     post(channelMessage('{}'), 'https://evil.example', view.frame.contentWindow);
     expect(view.received).not.toHaveBeenCalled();
   });
 
-  it('ignores a message from another frame or window, even of the trusted origin', () => {
-    const view = mount();
+  it('ignores a message from another frame or window, even of the trusted origin', async () => {
+    const view = await mount();
     const other = document.createElement('iframe');
     document.body.appendChild(other);
     post(channelMessage('{}'), TRUSTED, other.contentWindow);
@@ -54,9 +59,9 @@ describe('the browser web view channel', () => {
     other.remove();
   });
 
-  it('answers only its own frame when two web views are shown', () => {
-    const first = mount();
-    const second = mount();
+  it('answers only its own frame when two web views are shown', async () => {
+    const first = await mount();
+    const second = await mount();
     post(channelMessage('for the second'), TRUSTED, second.frame.contentWindow);
     expect(second.received).toHaveBeenCalledExactlyOnceWith('for the second');
     expect(first.received).not.toHaveBeenCalled();
@@ -66,22 +71,22 @@ describe('the browser web view channel', () => {
     ['a text', 'plain text'],
     ['another channel', channelMessage('{}', 'OtherSDK')],
     ['a message that is not text', channelMessage({ method: 'toast' })],
-  ])('ignores %s', (_, data) => {
-    const view = mount();
+  ])('ignores %s', async (_, data) => {
+    const view = await mount();
     post(data, TRUSTED, view.frame.contentWindow);
     expect(view.received).not.toHaveBeenCalled();
   });
 
-  it('stops listening once removed', () => {
-    const view = mount();
+  it('stops listening once removed', async () => {
+    const view = await mount();
     const frameWindow = view.frame.contentWindow;
     cleanup();
     post(channelMessage('{}'), TRUSTED, frameWindow);
     expect(view.received).not.toHaveBeenCalled();
   });
 
-  it('reaches no page functions on the blank page it starts with', () => {
-    const view = mount();
+  it('reaches no page functions on the blank page it starts with', async () => {
+    const view = await mount();
     (view.frame.contentWindow as unknown as Record<string, unknown>).initWeb = vi.fn();
     expect(view.controller()!.callFunction('initWeb', [{}])).toBe(false);
     expect(view.controller()!.canGoBack()).toBe(false);

@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { afterNextPaint } from '../../utils/after_next_paint';
 import { callByPath, channelMessageOf, injectChannels, pageOrigin, reachableWindow } from './frame_access';
 import { WebHeaders } from './web_headers_worker';
 import type { WebLoadFailure, WebViewController, WebViewProps } from './web_view';
@@ -263,21 +264,37 @@ export class FrameController implements WebViewController {
   }
 }
 
-/** The browser's web view: an iframe filling its box. */
+/**
+ * The browser's web view: an iframe filling its box. The iframe is placed once the page around it
+ * has been painted: making one sets up a browsing context, some 35 ms on a slow phone that held the
+ * first frame of the page (or tab) that shows it. The page it loads comes over the network anyway.
+ */
 export function BrowserWebView(props: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const latest = useRef(props);
   const controller = useRef<FrameController | null>(null);
+  const [placed, setPlaced] = useState(false);
   useEffect(() => {
     latest.current = props;
   });
   useEffect(() => {
+    let live = true;
+    afterNextPaint(() => {
+      if (live) setPlaced(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (!placed) return;
     const frame = frameRef.current!;
     const created = controller.current === null;
     controller.current ??= new FrameController(frame, () => latest.current);
     const detach = controller.current.attach();
     if (created) latest.current.onWebViewCreated(controller.current);
     return detach;
-  }, []);
+  }, [placed]);
+  if (!placed) return <div className="web-view" />;
   return <iframe ref={frameRef} className="web-view" title="网页" allow="autoplay 'none'; fullscreen" />;
 }

@@ -20,6 +20,7 @@ import { DoubleTapBackExitApp } from '../widget/double_tap_back_exit_app';
 import { MyBottomTabItem, type TabIcon } from '../widget/my_bottom_tab_item';
 import { homeKey, productKey } from '../widget/tab_keys';
 import { lazyPage } from '../../../routes/lazy_page';
+import { GoodsDetailCode } from '../../goods/view/goods_detail_code';
 import { useShowRoute } from '../../../routes/navigator';
 import { AppPaths } from '../../../routes/paths/app_paths';
 import './root_page.css';
@@ -59,13 +60,14 @@ function precacheIcons(): void {
 }
 
 /**
- * The goods and discover tabs' code, fetched once start-up's own work is done: fetched on the
- * tap, it held the tab's first frame by about 200 ms on a slow phone. The mine tab opens only
- * after a login check, which gives its code time to come. A failed fetch is made again on the tap.
+ * The goods and discover tabs' code and the goods detail page's, fetched once start-up's own work
+ * is done: fetched on the tap, it held the tab's first frame by about 200 ms on a slow phone. The
+ * mine tab opens only after a login check, which gives its code time to come. A failed fetch is
+ * made again on the tap.
  */
 function preloadTabs(): void {
   const load = () => {
-    for (const page of [GoodsPage, FindPage]) page.preload().catch(quietly('tab code'));
+    for (const page of [GoodsPage, FindPage, GoodsDetailCode]) page.preload().catch(quietly('page code'));
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
   else setTimeout(load, 0);
