@@ -88,6 +88,9 @@ describe('the in-app web page', () => {
     // The page shows what it received.
     expect(await privacy.locator('[data-header="RequestType"]').textContent()).toBe('2');
     expect(await privacy.locator('[data-header="Authorization"]').textContent()).toMatch(/^已携带/);
+    // The worker that adds them takes the server's pages only: the app's own requests never pass through it.
+    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+    expect(await privacy.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   });
 
   test('a page of another origin opens without the headers and without the bridge', async ({ page, appUrl }) => {

@@ -1,8 +1,14 @@
+import { getSettings } from '../../utils/settings';
+
 /**
  * A browser cannot give an iframe's requests headers of its own, so the app's service worker
  * (public/web_headers_sw.js) does: for every frame navigation on the app's origin it asks the
  * app which headers go with that address, and the app answers from the headers its web views
  * were last loaded with. Addresses of other origins never reach the worker.
+ *
+ * The worker's scope is the API server's path on the app's origin, where its pages are served:
+ * the frames' navigations there reach it, while the app's own page stays outside, so its API
+ * requests go straight to the network instead of through the worker.
  */
 
 const WEB_HEADERS_MESSAGE = 'norvo-web-headers';
@@ -17,7 +23,7 @@ interface HeaderSet {
 
 /** Latest load last; a closed web view takes its headers with it. */
 const sets: HeaderSet[] = [];
-let registration: Promise<boolean> | null = null;
+let registration: Promise<ServiceWorkerRegistration | null> | null = null;
 
 function originOf(url: string): string | null {
   try {
@@ -53,24 +59,57 @@ export class WebHeaders {
    * Registers the worker once and starts answering it; resolves false where service workers
    * are unavailable (no secure context), in which case frames load without the headers.
    */
-  static register(): Promise<boolean> {
+  static async register(): Promise<boolean> {
     registration ??= registerWorker();
-    return registration;
+    return (await registration) !== null;
   }
 
-  /** Waits until the worker controls frame navigations, at most a few seconds. */
+  /** Waits until the worker takes frame navigations, at most a few seconds. */
   static async ready(): Promise<boolean> {
-    if (!(await WebHeaders.register())) return false;
+    registration ??= registerWorker();
+    const registered = await registration;
+    if (!registered) return false;
     const timeout = new Promise<false>((resolve) => setTimeout(() => resolve(false), READY_TIMEOUT_MS));
-    return Promise.race([navigator.serviceWorker.ready.then(() => true), timeout]);
+    return Promise.race([activated(registered), timeout]);
   }
 }
 
-async function registerWorker(): Promise<boolean> {
+/** Resolves true once the registration's worker is active, false if it never will be. */
+function activated(registered: ServiceWorkerRegistration): Promise<boolean> {
+  if (registered.active) return Promise.resolve(true);
+  const worker = registered.installing ?? registered.waiting;
+  if (!worker) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    worker.addEventListener('statechange', () => {
+      if (worker.state === 'activated') resolve(true);
+      else if (worker.state === 'redundant') resolve(false);
+    });
+  });
+}
+
+/** The API server's path on the app's origin ("/api/"); null when the server is on another origin. */
+export function workerScope(apiBaseUrl: string, page: string): string | null {
+  let base: URL;
+  try {
+    base = new URL(apiBaseUrl, page);
+  } catch {
+    return null;
+  }
+  if (base.origin !== new URL(page).origin) return null;
+  return base.pathname.endsWith('/') ? base.pathname : `${base.pathname}/`;
+}
+
+async function registerWorker(): Promise<ServiceWorkerRegistration | null> {
   const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
   if (!container) {
     console.warn('web-page headers off: this browser offers no service worker here');
-    return false;
+    return null;
+  }
+  const scope = workerScope(getSettings().apiBaseUrl, window.location.href);
+  if (scope === null) {
+    // Pages of another origin are no navigation a worker of this origin sees.
+    console.warn('web-page headers off: the API server is on another origin');
+    return null;
   }
   container.addEventListener('message', (event: MessageEvent) => {
     const data = event.data as { type?: unknown; url?: unknown } | null;
@@ -80,10 +119,20 @@ async function registerWorker(): Promise<boolean> {
   });
   container.startMessages();
   try {
-    await container.register(WORKER_FILE, { scope: './' });
-    return true;
+    const registered = await container.register(WORKER_FILE, { scope });
+    void dropWiderRegistrations(container, registered);
+    return registered;
   } catch (e) {
     console.warn('web-page headers off: the service worker was refused:', String(e));
-    return false;
+    return null;
+  }
+}
+
+/** Earlier builds registered the worker over the whole app, the app's own page included. */
+async function dropWiderRegistrations(container: ServiceWorkerContainer, kept: ServiceWorkerRegistration): Promise<void> {
+  const script = new URL(WORKER_FILE, window.location.href).href;
+  for (const other of await container.getRegistrations().catch(() => [])) {
+    const worker = other.active ?? other.waiting ?? other.installing;
+    if (other !== kept && other.scope !== kept.scope && worker?.scriptURL === script) await other.unregister().catch(() => false);
   }
 }

@@ -75,7 +75,8 @@ beforeAll(async () => {
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
+  frames.length = 0;
+  vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
   calls.length = 0;
   Object.assign(tabPages, { mounted: [], unmounted: [] });
   answers = { [INFO]: info(0, 0), [FILTERS]: { cycleSection: [], priceSection: [], profitSection: [] } };
@@ -116,9 +117,23 @@ const bar = () => screen.getByRole('navigation', { name: '底部导航' });
 const tab = (title: string) => within(bar()).getByRole('button', { name: new RegExp(`^${title}`) });
 const selectedTabs = () => within(bar()).getAllByRole('button').filter((b) => b.getAttribute('aria-pressed') === 'true').map((b) => b.textContent);
 const infoRequests = () => calls.filter((c) => c === INFO).length;
+/** Frames asked for; they run only when a test says so. */
+const frames: FrameRequestCallback[] = [];
+
+/** Runs the frames asked for so far and those they ask for, as the next frames would. */
+async function nextFrames() {
+  for (let i = 0; i < 2; i++) {
+    const due = frames.splice(0);
+    await act(async () => due.forEach((run) => run(performance.now())));
+  }
+  await settle();
+}
+
+/** Taps a tab and lets what the tap leaves for after its frame run. */
 async function tap(title: string) {
   fireEvent.click(tab(title));
   await settle();
+  await nextFrames();
 }
 
 describe('RootPage start', () => {
@@ -185,8 +200,11 @@ describe('RootPage tab bar', () => {
   it('moves to another tab, disposing the page left, and asks for the unread count again', async () => {
     await renderRoot();
     const before = infoRequests();
-    await tap('商品');
-    expect([selectedTabs(), tabPages.unmounted, tabPages.mounted]).toEqual([['商品'], ['home'], ['home', 'goods']]);
+    fireEvent.click(tab('商品'));
+    await settle();
+    // The count is asked for once the new tab has been painted, not while its frame is built.
+    expect([selectedTabs(), tabPages.unmounted, tabPages.mounted, infoRequests()]).toEqual([['商品'], ['home'], ['home', 'goods'], before]);
+    await nextFrames();
     expect([NavigatorUtils.tabCurrent, infoRequests()]).toEqual(['product', before + 1]);
     await tap('发现');
     expect(screen.getByText('find page')).toBeInTheDocument();

@@ -11,6 +11,7 @@ import { ImageUtils } from '../../../utils/image_utils';
 import { DRAWN_IMAGES } from '../../../utils/drawn_images';
 import { showToast } from '../../../utils/toast';
 import { afterFirstScreen } from '../../../utils/first_screen';
+import { afterNextPaint } from '../../../utils/after_next_paint';
 import { AppLifecycle } from '../../../platform/app_lifecycle/app_lifecycle';
 import { UserProvider } from '../../account/model/user_provider';
 import { HomePage } from './home_page';
@@ -124,9 +125,11 @@ function createActions(model: RootProvider, app: AppProvider, isMounted: () => b
       );
     } else {
       jumpToPage(tab);
-      refreshBadge();
+      // Once the tab shown has been painted: asked from the tap itself, the request's set-up held
+      // the tab's first frame, and neither the badge nor a pop-up is needed in that frame.
+      afterNextPaint(refreshBadge);
     }
-    if (tab === HOME) checkActivity();
+    if (tab === HOME) afterNextPaint(checkActivity);
   };
 
   // What runs once per root page, in this order; nothing waits for anything else. It all
