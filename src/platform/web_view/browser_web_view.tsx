@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { afterNextPaint } from '../../utils/after_next_paint';
+import { useEffect, useRef } from 'react';
+import { usePainted } from '../../utils/use_painted';
 import { callByPath, channelMessageOf, injectChannels, pageOrigin, reachableWindow } from './frame_access';
 import { WebHeaders } from './web_headers_worker';
 import type { WebLoadFailure, WebViewController, WebViewProps } from './web_view';
@@ -273,19 +273,10 @@ export function BrowserWebView(props: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const latest = useRef(props);
   const controller = useRef<FrameController | null>(null);
-  const [placed, setPlaced] = useState(false);
+  const placed = usePainted();
   useEffect(() => {
     latest.current = props;
   });
-  useEffect(() => {
-    let live = true;
-    afterNextPaint(() => {
-      if (live) setPlaced(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
   useEffect(() => {
     if (!placed) return;
     const frame = frameRef.current!;

@@ -60,19 +60,20 @@ export class WebHeaders {
    * are unavailable (no secure context), in which case frames load without the headers.
    */
   static async register(): Promise<boolean> {
-    registration ??= registerWorker();
-    return (await registration) !== null;
+    return (await registered()) !== null;
   }
 
   /** Waits until the worker takes frame navigations, at most a few seconds. */
   static async ready(): Promise<boolean> {
-    registration ??= registerWorker();
-    const registered = await registration;
-    if (!registered) return false;
+    const current = await registered();
+    if (!current) return false;
     const timeout = new Promise<false>((resolve) => setTimeout(() => resolve(false), READY_TIMEOUT_MS));
-    return Promise.race([activated(registered), timeout]);
+    return Promise.race([activated(current), timeout]);
   }
 }
+
+/** The worker's registration, asked for once; null where there is none. */
+const registered = () => (registration ??= registerWorker());
 
 /** Resolves true once the registration's worker is active, false if it never will be. */
 function activated(registered: ServiceWorkerRegistration): Promise<boolean> {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
 import { useModel } from '../../utils/change_notifier';
 import { deferredComponent } from '../deferred_component';
-import { afterNextPaint } from '../../utils/after_next_paint';
+import { usePainted } from '../../utils/use_painted';
 import type { RefreshController, RefreshHeaderState } from './refresh_controller';
 import { HEADER_TEXTS, type HeaderPhase } from './refresh_texts';
 import { HEADER_ICONS, RefreshIcon } from './refresh_icons';
@@ -159,16 +159,7 @@ const loadMoreFooter = deferredComponent('load-more footer', () => import('./loa
  */
 function Footer(props: LoadMoreFooterProps) {
   const LoadMoreFooter = loadMoreFooter.useLoaded();
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let live = true;
-    afterNextPaint(() => {
-      if (live) setPainted(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const painted = usePainted();
   return LoadMoreFooter && painted ? <LoadMoreFooter {...props} /> : <div className="smart-refresher__footer" />;
 }
 
