@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Log } from '../utils/log';
-import { Navigator, useBackHandler } from './navigator';
+import { Navigator, useBackHandler, usePageOnTop } from './navigator';
 import { RouteTable } from './route_table';
 
 let router: RouteTable;
@@ -34,10 +34,16 @@ describe('Navigator view', () => {
     act(() => void router.navigateTo('/a'));
     expect(frameOf('page a').className).toContain('nav-page--cupertino');
     expect(frameOf('root').className).toContain('is-covered');
+    // Out of reach at once, out of sight once the page over it has arrived, and back the moment it leaves.
+    expect(frameOf('root').className).toContain('is-beneath');
+    expect(frameOf('root').className).not.toContain('is-hidden');
+    act(() => vi.advanceTimersByTime(300));
+    expect(frameOf('root').className).toContain('is-hidden');
 
     act(() => void router.pop());
     expect(frameOf('page a').className).toContain('is-exiting');
     expect(frameOf('root').className).not.toContain('is-covered');
+    expect(frameOf('root').className).not.toMatch(/is-beneath|is-hidden/);
     act(() => vi.advanceTimersByTime(300));
     expect(screen.queryByText('page a')).toBeNull();
   });
@@ -63,6 +69,20 @@ describe('Navigator view', () => {
     open(true);
     tapBarrier();
     expect(router.navigator.stack).toHaveLength(1);
+  });
+
+  it('tells a view whether its page is the top page; an overlay over it does not count', () => {
+    cleanup();
+    router = new RouteTable();
+    router.define('/a', () => <p>page a</p>);
+    const OnTop = () => <p>{usePageOnTop() ? 'root on top' : 'root covered'}</p>;
+    render(<Navigator router={router} root={() => <OnTop />} syncHistory={false} />);
+    expect(screen.getByText('root on top')).toBeInTheDocument();
+    act(() => void router.navigateTo('/a'));
+    expect(screen.getByText('root covered')).toBeInTheDocument();
+    act(() => void router.pop());
+    act(() => router.navigator.open({ kind: 'overlay', build: () => <p>sheet</p>, transition: 'bottomModel', duration: 250, barrierColor: 'black', barrierDismissible: true }));
+    expect(screen.getByText('root on top')).toBeInTheDocument();
   });
 
   it("hands the back key to the top page's handler", () => {

@@ -1,9 +1,9 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useModel } from '../utils/change_notifier';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { BackButton } from '../platform/back_button/back_button';
 import { bindHistory, readHashRoute } from './history_sync';
-import type { NavigatorModel, RouteEntry } from './navigator_model';
+import { PAGE_TRANSITION_MS, type NavigatorModel, type RouteEntry } from './navigator_model';
 import type { RouteTable } from './route_table';
 import './navigator.css';
 
@@ -19,6 +19,25 @@ export function useRoute(): RouteScope & { close(result?: unknown): void } {
   const scope = useContext(RouteContext);
   if (!scope) throw new Error('useRoute called outside a navigator entry');
   return { ...scope, close: (result?: unknown) => scope.navigator.remove(scope.entry, result) };
+}
+
+/**
+ * True while the calling view's page is the top page (dialogs over it do not count), and
+ * outside a navigator.
+ */
+export function usePageOnTop(): boolean {
+  const scope = useContext(RouteContext);
+  const navigator = scope?.navigator;
+  useSyncExternalStore(
+    (onChange) => {
+      navigator?.addListener(onChange);
+      return () => navigator?.removeListener(onChange);
+    },
+    () => navigator?.version ?? 0,
+  );
+  if (!scope || !navigator) return true;
+  const pages = navigator.pages;
+  return pages[pages.length - 1] === scope.entry;
 }
 
 /** Says that the calling view's page now shows what another route opens (see `NavigatorModel.showRoute`); nothing outside a navigator entry. */
@@ -102,7 +121,8 @@ export function Navigator({ router, root, syncHistory = true }: NavigatorProps) 
       {drawn.map(({ entry, exiting, under }) => {
         const index = stack.indexOf(entry);
         const above = index >= 0 ? stack.slice(index + 1) : [];
-        const blocked = exiting || above.some((e) => e.spec.kind === 'page' || e.spec.barrierColor !== null);
+        const beneath = !exiting && above.some((e) => e.spec.kind === 'page');
+        const blocked = exiting || (!beneath && above.some((e) => e.spec.kind !== 'page' && e.spec.barrierColor !== null));
         return (
           <EntryView
             key={entry.key}
@@ -111,6 +131,7 @@ export function Navigator({ router, root, syncHistory = true }: NavigatorProps) 
             exiting={exiting}
             under={under}
             covered={isCovered(entry, above)}
+            beneath={beneath}
             inert={blocked}
           />
         );
@@ -145,14 +166,37 @@ interface EntryViewProps {
   exiting: boolean;
   under: boolean;
   covered: boolean;
+  /** A page under another page. */
+  beneath: boolean;
   inert: boolean;
 }
 
-function EntryView({ entry, navigator, exiting, under, covered, inert }: EntryViewProps) {
+/**
+ * A page under another page is out of reach at once, and out of sight (not drawn, not focused,
+ * not read out) once the page over it has arrived. Not inert: inertness is inherited through the
+ * whole page's style, and recomputing that held up the frame of every page opened (about 18 ms
+ * of a goods card tap at a phone's speed); reach and sight change without it.
+ */
+function useHiddenBeneath(beneath: boolean): boolean {
+  const [arrived, setArrived] = useState(false);
+  useEffect(() => {
+    if (!beneath) {
+      setArrived(false);
+      return;
+    }
+    const timer = setTimeout(() => setArrived(true), PAGE_TRANSITION_MS);
+    return () => clearTimeout(timer);
+  }, [beneath]);
+  // Shown again the moment the page over it starts to leave.
+  return beneath && arrived;
+}
+
+function EntryView({ entry, navigator, exiting, under, covered, beneath, inert }: EntryViewProps) {
   const scope = useMemo(() => ({ entry, navigator }), [entry, navigator]);
   const spec = entry.spec;
   const style = { '--nav-ms': `${entry.duration}ms` } as CSSProperties;
-  const state = [exiting ? 'is-exiting' : '', under ? 'is-under' : '', covered ? 'is-covered' : ''].join(' ');
+  const hidden = useHiddenBeneath(beneath);
+  const state = [exiting ? 'is-exiting' : '', under ? 'is-under' : '', covered ? 'is-covered' : '', beneath ? 'is-beneath' : '', hidden ? 'is-hidden' : ''].join(' ');
   // A page that fails to draw shows the error view in its place; a dialog that does closes.
   const content = (
     <RouteContext.Provider value={scope}>

@@ -2,6 +2,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Carousel } from './carousel';
+import { LOST_TOUCH_MS } from './deferred_component';
+import { paintView } from '../test_support/view_settle';
 
 const release = vi.hoisted(() => ({ tasks: [] as (() => void)[] }));
 vi.mock('../utils/first_screen', () => ({ afterFirstScreen: (task: () => void) => release.tasks.push(task) }));
@@ -22,5 +24,47 @@ describe('Carousel', () => {
     await screen.findByText('三');
     expect(container.querySelector('[data-carousel="still"]')).toBeNull();
     expect(container.querySelector('.adm-swiper.banner')).not.toBeNull();
+  });
+
+  it('with its code at hand, a new carousel still draws its first frame with the still slide, and is built after it', async () => {
+    const { container } = render(<Carousel slides={slides} className="banner" loop indicator={false} />);
+    // The first screen has long shown: nothing waits for it any more.
+    await act(async () => release.tasks.splice(0).forEach((task) => task()));
+    expect(container.querySelector('[data-carousel="still"]')).not.toBeNull();
+    await paintView();
+    expect(container.querySelector('[data-carousel="still"]')).toBeNull();
+    expect(container.querySelector('.adm-swiper.banner')).not.toBeNull();
+  });
+
+  it('waits for a finger on the screen to lift, but not for ever for an end the page never saw', async () => {
+    const touch = (type: string, touches: number) => {
+      const event = new Event(type, { bubbles: true });
+      Object.defineProperty(event, 'touches', { value: Array.from({ length: touches }, () => ({ clientX: 0, clientY: 0 })) });
+      document.body.dispatchEvent(event);
+    };
+    const built = (container: HTMLElement) => container.querySelector('.adm-swiper') !== null;
+
+    touch('touchstart', 1);
+    const first = render(<Carousel slides={slides} loop indicator={false} />);
+    await act(async () => release.tasks.splice(0).forEach((task) => task()));
+    await paintView();
+    expect(built(first.container)).toBe(false);
+    await act(async () => touch('touchend', 0));
+    expect(built(first.container)).toBe(true);
+    cleanup();
+
+    // A touch that ended on an element taken out of the page meanwhile: its end never reaches the document.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'requestAnimationFrame'] });
+    try {
+      touch('touchstart', 1);
+      const second = render(<Carousel slides={slides} loop indicator={false} />);
+      await act(async () => release.tasks.splice(0).forEach((task) => task()));
+      await act(async () => vi.advanceTimersByTime(100));
+      expect(built(second.container)).toBe(false);
+      await act(async () => vi.advanceTimersByTime(LOST_TOUCH_MS));
+      expect(built(second.container)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

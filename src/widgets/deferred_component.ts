@@ -1,34 +1,62 @@
 import { useEffect, useState } from 'react';
 import { afterFirstScreen } from '../utils/first_screen';
+import { afterNextPaint } from '../utils/after_next_paint';
 import { loadOnce } from '../utils/load_once';
 
 // A stand-in is swapped for the real component only while no finger is down: a touch whose
 // target left the page would lose its moves (a pull that began on a carousel's still slide).
 let fingersDown = 0;
+let lastTouchAt = 0;
 const afterTouch: (() => void)[] = [];
 let watching = false;
+let stuckTimer: ReturnType<typeof setTimeout> | undefined;
+/**
+ * A touch that ended on an element since taken out of the page reports its end there, out of
+ * the document's sight; after this long without a touch event the finger counts as lifted.
+ */
+export const LOST_TOUCH_MS = 2000;
+
+function runAfterTouch(): void {
+  clearTimeout(stuckTimer);
+  stuckTimer = undefined;
+  afterTouch.splice(0).forEach((run) => run());
+}
 
 function watchFingers(): void {
   if (watching || typeof document === 'undefined') return;
   watching = true;
   const options = { capture: true, passive: true };
-  document.addEventListener('touchstart', (e) => (fingersDown = e.touches.length), options);
-  const lift = (e: TouchEvent) => {
+  const touched = (e: TouchEvent) => {
     fingersDown = e.touches.length;
-    if (fingersDown === 0) afterTouch.splice(0).forEach((run) => run());
+    lastTouchAt = Date.now();
+    if (fingersDown === 0) runAfterTouch();
   };
-  document.addEventListener('touchend', lift, options);
-  document.addEventListener('touchcancel', lift, options);
+  for (const type of ['touchstart', 'touchmove', 'touchend', 'touchcancel'] as const) document.addEventListener(type, touched, options);
 }
 
 function whenNoFingerDown(run: () => void): void {
-  if (fingersDown === 0) run();
-  else afterTouch.push(run);
+  if (fingersDown > 0 && Date.now() - lastTouchAt >= LOST_TOUCH_MS) fingersDown = 0;
+  if (fingersDown === 0) {
+    run();
+    return;
+  }
+  afterTouch.push(run);
+  const recheck = () => {
+    if (Date.now() - lastTouchAt < LOST_TOUCH_MS) stuckTimer = setTimeout(recheck, LOST_TOUCH_MS);
+    else {
+      fingersDown = 0;
+      runAfterTouch();
+    }
+  };
+  stuckTimer ??= setTimeout(recheck, LOST_TOUCH_MS);
 }
 
 /** A component whose code is fetched once the first screen has shown. */
 export interface DeferredComponent<C> {
-  /** The component once loaded, else null; a view calling it re-renders when it arrives. */
+  /**
+   * The component once loaded and the calling view has been painted, else null; the view
+   * re-renders when it joins.
+   */
   useLoaded(): C | null;
 }
 
@@ -36,6 +64,11 @@ export interface DeferredComponent<C> {
  * For platform components the first screen can do without (carousels, the load-more footer):
  * their code and the libraries under it stay out of the first download. A failed fetch is
  * tried again by the next view that asks.
+ *
+ * The component joins only after its view's first frame, even when its code is at hand: these
+ * are costly to mount (a carousel's springs, gestures and track measure; the footer's measure of
+ * where it stands, which forces a layout of the whole page), and a tab or page showing them drew
+ * its first frame that much later.
  */
 export function deferredComponent<C>(name: string, load: () => Promise<C>): DeferredComponent<C> {
   // React's renderer comes with the component: linked statically, it would have the views'
@@ -49,7 +82,7 @@ export function deferredComponent<C>(name: string, load: () => Promise<C>): Defe
   return {
     useLoaded() {
       // Held in an object: a component is a function, which state would call as an updater.
-      const [held, setHeld] = useState<{ loaded: C | null }>(() => ({ loaded: code.loaded?.component ?? null }));
+      const [held, setHeld] = useState<{ loaded: C | null }>({ loaded: null });
       useEffect(() => {
         if (held.loaded) return;
         let live = true;
@@ -58,7 +91,8 @@ export function deferredComponent<C>(name: string, load: () => Promise<C>): Defe
             // Rendered and committed at once, in the same task as the finger check: a render
             // spread over later tasks could commit while a touch that began meanwhile is on the
             // stand-in.
-            ({ component, flushSync }) => whenNoFingerDown(() => live && flushSync(() => setHeld({ loaded: component }))),
+            ({ component, flushSync }) =>
+              afterNextPaint(() => whenNoFingerDown(() => live && flushSync(() => setHeld({ loaded: component })))),
             (e: unknown) => console.warn(`${name} code failed to load:`, String(e)),
           ),
         );

@@ -109,6 +109,7 @@ describe('SmartRefresher header', () => {
     touch(sideways.scroller, 'touchmove', 110, 250);
     expect(touch(sideways.scroller, 'touchmove', 180, 100).defaultPrevented).toBe(false);
     expect(sideways.scroller.dataset.headerState).toBe('closed');
+    touch(sideways.scroller, 'touchend', 180, 100);
   });
 
   it('holds the native scroll back only while the list is at its top', () => {
@@ -129,6 +130,7 @@ describe('SmartRefresher header', () => {
     scrollTo(0);
     touch(scroller, 'touchstart', 100);
     expect(touch(scroller, 'touchmove', 130).defaultPrevented).toBe(true);
+    touch(scroller, 'touchend', 130);
   });
 
   it.each([

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
 import { useModel } from '../../utils/change_notifier';
 import { deferredComponent } from '../deferred_component';
-import { usePainted } from '../../utils/use_painted';
 import type { RefreshController, RefreshHeaderState } from './refresh_controller';
 import { HEADER_TEXTS, type HeaderPhase } from './refresh_texts';
 import { HEADER_ICONS, RefreshIcon } from './refresh_icons';
@@ -152,14 +151,9 @@ export function SmartRefresher({
 // Nobody reaches the end of a list in the first moments: the footer's code comes after the first screen.
 const loadMoreFooter = deferredComponent('load-more footer', () => import('./load_more_footer').then((m) => m.LoadMoreFooter));
 
-/**
- * The footer joins once the list around it has been painted: on mounting, the infinite list
- * measures where it stands, which forced a layout of the whole page in the middle of the frame
- * that first shows it (a tab's, say), laid out again for that frame.
- */
+/** An empty footer of the same box stands in until the footer has joined, after the list's first paint. */
 function Footer(props: LoadMoreFooterProps) {
   const LoadMoreFooter = loadMoreFooter.useLoaded();
-  const painted = usePainted();
-  return LoadMoreFooter && painted ? <LoadMoreFooter {...props} /> : <div className="smart-refresher__footer" />;
+  return LoadMoreFooter ? <LoadMoreFooter {...props} /> : <div className="smart-refresher__footer" />;
 }
 

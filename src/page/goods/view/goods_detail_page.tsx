@@ -4,9 +4,8 @@ import { BaseErrorType } from '../../../provider/page_state_model';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { useAppModels, useFundsProvider } from '../../../provider/providers';
 import { h, sp, w } from '../../../res/screen_util';
-import { useRoute } from '../../../routes/navigator';
+import { usePageOnTop } from '../../../routes/navigator';
 import { ShareKind } from '../../../dialog/share_message';
-import { useModel } from '../../../utils/change_notifier';
 import { DialogUtils } from '../../../utils/dialog_utils';
 import { BackTopButton, useBackTop } from '../../../widgets/back_top_button';
 import { LoadImage } from '../../../widgets/load_image';
@@ -50,14 +49,6 @@ export function GoodsDetailPage({ id }: { id: number }) {
       builder={(detail) => <GoodsDetailBody model={detail} />}
     />
   );
-}
-
-/** True while the calling view's page is the top page (dialogs over it do not count). */
-function usePageOnTop(): boolean {
-  const { entry, navigator } = useRoute();
-  useModel(navigator);
-  const pages = navigator.pages;
-  return pages[pages.length - 1] === entry;
 }
 
 function GoodsDetailBody({ model }: { model: DetailProvider }) {

@@ -10,7 +10,7 @@ import { RootProvider } from '../../root/model/root_provider';
 import { FilterItemsEntity } from '../../root/model/filter_items_entity';
 import { NetError } from '../../../net/net_error';
 import { RequestStub } from '../../../test_support/net_stub';
-import { answerInView, settleView } from '../../../test_support/view_settle';
+import { answerInView, paintView, settleView } from '../../../test_support/view_settle';
 
 vi.mock('../widget/goods_item_widget', () => ({
   GoodsItemWidget: ({ goods }: { goods: GoodsListSource }) => <p className="card">{goods.title}</p>,
@@ -56,6 +56,9 @@ describe('GoodsPage start', () => {
     await settleView();
     expect(cards()).toEqual(['甲', '乙']);
     expect(screen.queryByRole('progressbar')).toBeNull();
+    // The reload leaves once the tab has been painted.
+    expect(net.sent).toEqual([]);
+    await paintView();
     expect(net.sent.map((s) => s.params.Page)).toEqual([1]);
     await net.answer(0, { source: titled('丙') });
     expect(cards()).toEqual(['丙']);
@@ -73,7 +76,7 @@ describe('GoodsPage start', () => {
   it('keeps the list under a maintenance answer (the root page shows maintenance) but not under other failures', async () => {
     root.cacheData({ goods: titled('甲').map((g) => new GoodsListSource().fromJson(g)) });
     mount();
-    await settleView();
+    await paintView();
     await net.answer(0, new NetError(1009, '系统维护中', '2024-06-01'));
     expect(cards()).toEqual(['甲']);
     fireEvent.click(screen.getByRole('tab', { name: /单价/ }));

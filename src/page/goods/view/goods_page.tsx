@@ -2,6 +2,7 @@ import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'reac
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { useModel } from '../../../utils/change_notifier';
 import { Analytics } from '../../../platform/analytics/analytics';
+import { afterNextPaint } from '../../../utils/after_next_paint';
 import { h, sp } from '../../../res/screen_util';
 import { PagedListView } from '../../../widgets/refresh/paged_list_view';
 import { BackTopButton, useBackTop } from '../../../widgets/back_top_button';
@@ -55,9 +56,13 @@ export function GoodsPage({ root, ref }: GoodsPageProps) {
   );
 
   const onModelReady = (goods: GoodsProvider) => {
-    // With a cached first page on screen, reload it quietly instead of behind the spinner.
-    if (root.goodsCache && root.goodsCache.length > 0) void goods.refresh();
-    else void goods.initData();
+    // With a cached first page on screen, reload it quietly instead of behind the spinner, once
+    // the tab has been painted: setting up the request inside the tap held the tab's first frame.
+    if (root.goodsCache && root.goodsCache.length > 0) {
+      afterNextPaint(() => {
+        if (!goods.disposed) void goods.refresh();
+      });
+    } else void goods.initData();
     setReady(goods);
   };
 

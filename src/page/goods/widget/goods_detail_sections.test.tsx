@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PageRouter } from '../../../routes/page_router';
 import { ImageUtils } from '../../../utils/image_utils';
+import { releaseFirstScreenForTest } from '../../../utils/first_screen';
 import { GoodsDetailsEntity, GoodsDetailsPurchaseRecord } from '../model/goods_details_entity';
 import { AttributesWidget } from './attributes_widget';
 import { PurchaseHistory } from './purchase_history';
@@ -131,20 +132,25 @@ describe('PurchaseHistory', () => {
 });
 
 describe('DetailGalleryWidget', () => {
+  // The carousel is built once the first screen has shown and the gallery has been painted.
+  beforeAll(releaseFirstScreenForTest);
+
   it.each([
     [['https://img.example/1.svg'], false],
     [['https://img.example/1.svg', 'https://img.example/2.svg'], true],
-  ])('turns by itself only with two or more pictures (%j)', (images, turns) => {
+  ])('turns by itself only with two or more pictures (%j)', async (images, turns) => {
     vi.spyOn(ImageUtils, 'precacheImage').mockResolvedValue();
     render(<DetailGalleryWidget images={images} />);
+    await screen.findByTestId('swiper');
     expect(swiper.props).toMatchObject({ autoplay: turns, loop: turns, autoplayInterval: 3000 });
   });
 
-  it('reports the page shown counted from 1 and fetches the later pictures ahead', () => {
+  it('reports the page shown counted from 1 and fetches the later pictures ahead', async () => {
     const precache = vi.spyOn(ImageUtils, 'precacheImage').mockResolvedValue();
     const changed = vi.fn();
     const images = ['https://img.example/1.svg', 'https://img.example/2.svg', 'https://img.example/3.svg'];
     render(<DetailGalleryWidget images={images} onPageChanged={changed} />);
+    await screen.findByTestId('swiper');
     (swiper.props?.onIndexChange as (i: number) => void)(2);
     expect(changed).toHaveBeenCalledWith(3);
     expect(precache.mock.calls.map(([p]) => p.src)).toEqual(images.slice(1));

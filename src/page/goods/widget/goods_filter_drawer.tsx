@@ -1,4 +1,4 @@
-import { useRef, type ReactNode, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import Popup from 'antd-mobile/es/components/popup';
 import './goods_filter_drawer.css';
 
@@ -37,23 +37,33 @@ function useHorizontalSwipe(onSwipe: (dx: number) => void) {
 export function GoodsFilterDrawer({ open, onOpenChange, children }: GoodsFilterDrawerProps) {
   const openSwipe = useHorizontalSwipe((dx) => dx < 0 && onOpenChange(true));
   const closeSwipe = useHorizontalSwipe((dx) => dx > 0 && onOpenChange(false));
+  // The sheet is built at its first opening: built closed with every goods tab, it held up the
+  // tab's first frame. It is built closed, then opened, so that it slides in.
+  const [built, setBuilt] = useState(open);
+  const [ready, setReady] = useState(false);
+  if (open && !built) setBuilt(true);
+  useEffect(() => {
+    if (built && !ready) setReady(true);
+  }, [built, ready]);
   return (
     <>
       {!open && <div className="goods-filter-drawer__edge" aria-hidden="true" {...openSwipe} />}
-      <Popup
-        visible={open}
-        position="right"
-        getContainer={null}
-        closeOnMaskClick
-        onClose={() => onOpenChange(false)}
-        className="goods-filter-drawer"
-        bodyClassName="goods-filter-drawer__panel"
-        maskStyle={{ background: 'rgba(0, 0, 0, 0.54)' }}
-      >
-        <div className="goods-filter-drawer__content" role="dialog" aria-label="筛选" {...closeSwipe}>
-          {children}
-        </div>
-      </Popup>
+      {built && (
+        <Popup
+          visible={open && ready}
+          position="right"
+          getContainer={null}
+          closeOnMaskClick
+          onClose={() => onOpenChange(false)}
+          className="goods-filter-drawer"
+          bodyClassName="goods-filter-drawer__panel"
+          maskStyle={{ background: 'rgba(0, 0, 0, 0.54)' }}
+        >
+          <div className="goods-filter-drawer__content" role="dialog" aria-label="筛选" {...closeSwipe}>
+            {children}
+          </div>
+        </Popup>
+      )}
     </>
   );
 }

@@ -12,6 +12,7 @@ import { RootProvider } from '../model/root_provider';
 import { HomePage, homeRows } from './home_page';
 import { GoodsListSource } from '../../goods/model/goods_list_entity';
 import { RequestStub } from '../../../test_support/net_stub';
+import { paintView } from '../../../test_support/view_settle';
 import { releaseFirstScreenForTest, resetFirstScreenForTest } from '../../../utils/first_screen';
 
 installAntdRender();
@@ -51,13 +52,14 @@ describe('HomePage', () => {
     expect(view.container.querySelectorAll('.goods-item')).toHaveLength(0);
   });
 
-  it('with cached home data: the goods show at once and the menus open their links', () => {
+  it('with cached home data: the goods show at once and the menus open their links', async () => {
     const web = vi.spyOn(NavigatorUtils, 'pushWeb').mockImplementation(() => {});
     const view = mount({
       notices: [{ content: '公告一' }],
       extensionUrl: { instructions: '/Web/Instructions', security: '', customerService: '/Web/CustomerService' },
       commodities: [{ id: 1, title: '牛奶', commodityState: 1 }, { id: 2, title: '坚果', commodityState: 1 }],
     });
+    await paintView();
     expect(net.urls).toEqual(['/Common/HomeIndex']);
     expect(view.container.querySelectorAll('.goods-item')).toHaveLength(2);
     expect(screen.getByText('公告一')).toBeInTheDocument();
@@ -78,12 +80,14 @@ describe('HomePage', () => {
     expect(screen.getAllByRole('progressbar').length).toBeGreaterThanOrEqual(2);
   });
 
-  it('with cached home data, reloads page 1 only once the first screen has shown', () => {
+  it('with cached home data, reloads page 1 only once the first screen has shown and the page has been painted', async () => {
     resetFirstScreenForTest();
     try {
       mount({ commodities: [{ id: 1, title: '牛奶', commodityState: 1 }] });
       expect(net.urls).toEqual([]);
       releaseFirstScreenForTest();
+      expect(net.urls).toEqual([]);
+      await paintView();
       expect(net.urls).toEqual(['/Common/HomeIndex']);
     } finally {
       releaseFirstScreenForTest();

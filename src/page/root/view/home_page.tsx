@@ -16,6 +16,7 @@ import { refreshAndReport } from '../../../widgets/refresh/paged_list_view';
 import { CentredActivityIndicator } from '../../../widgets/refresh/activity_indicator';
 import { BackTopButton, useBackTop } from '../../../widgets/back_top_button';
 import { afterFirstScreen, markFirstScreenShown } from '../../../utils/first_screen';
+import { afterNextPaint } from '../../../utils/after_next_paint';
 import { GOODS_ITEM_HEIGHT, GoodsItemWidget } from '../../goods/widget/goods_item_widget';
 import { WindowedList } from '../../../widgets/windowed_list';
 import type { HomeDataExtensionUrl } from '../model/home_data_entity';
@@ -218,10 +219,12 @@ export function HomePage({ root, tabChange, ref }: HomePageProps) {
     // With cached home data on screen, reload quietly instead of behind the spinners, once that
     // screen has been painted: at start-up the reload takes the very answer on screen, and
     // rendering it again before the first paint held the first goods back (by about a quarter of a
-    // second in the storefront bench).
-    afterFirstScreen(() => {
-      if (!home.disposed) void home.refresh();
-    });
+    // second in the storefront bench); on a tab tap, setting up the request held the tab's frame.
+    afterFirstScreen(() =>
+      afterNextPaint(() => {
+        if (!home.disposed) void home.refresh();
+      }),
+    );
   };
 
   return (
