@@ -10,6 +10,7 @@ import { loadNodeSqlJs } from '../test_support/image_cache/node_sql_js';
 import { DrawnSprite } from '../utils/drawn_sprite';
 import { LoadAssetImage, LoadImage } from './load_image';
 import { PICTURE_KEEP_MS, PicturePool } from './picture_pool';
+import { paintView } from '../test_support/view_settle';
 
 const URL_A = 'https://img.example.com/a.png';
 // Our drawings show inline through the sprite, listed here by name.
@@ -112,6 +113,21 @@ describe('LoadImage through the cache', () => {
     expect(URL.revokeObjectURL).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:test/0');
+  });
+
+  it('looks the picture up only once the view has been painted, and not at all for a view gone by then', async () => {
+    const fetcher = vi.fn(png);
+    installCache(fetcher);
+    const gone = render(<LoadImage image="https://img.example.com/gone.png" width={100} height={100} />);
+    gone.unmount();
+    const { container } = render(<LoadImage image={URL_A} width={100} height={100} />);
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    expect(fetcher).not.toHaveBeenCalled();
+    await paintView();
+    await vi.waitFor(() => expect(pictures(container)).toEqual([NONE, 'blob:test/0']));
+    expect(fetcher.mock.calls.map(([url]) => url)).toEqual([URL_A]);
   });
 
   it('a picture shown a moment ago shows at once in a new view, without another cache read', async () => {

@@ -2,6 +2,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { scheduleImageCacheStart, sharedImageCache } from '../utils/image_cache/image_cache_host';
 import { ImageUtils } from '../utils/image_utils';
 import { PicturePool } from './picture_pool';
+import { afterNextPaint } from '../utils/after_next_paint';
 import { w } from '../res/screen_util';
 import { DrawnImage, drawnPhase, useDrawing } from './drawn_image';
 import type { ImageFit } from './image_fit';
@@ -94,16 +95,21 @@ function NetworkImage({ url, alt = '', fit = 'cover', ...box }: LoadImageProps &
       holding = true;
       setSrc(pooled);
     } else {
-      void cache.load(url).then((result) => {
+      // Looked up once the view has been painted: a page's pictures were looked up and fetched
+      // between its content and the frame that shows it, and held that frame back.
+      afterNextPaint(() => {
         if (!live) return;
-        if (result.kind === 'hit' || result.kind === 'fetched') {
-          holding = true;
-          setSrc(PicturePool.put(url, result.blob));
-        } else if (result.kind === 'unreachable') {
-          setSrc(url);
-        } else {
-          setPhase('failed');
-        }
+        void cache.load(url).then((result) => {
+          if (!live) return;
+          if (result.kind === 'hit' || result.kind === 'fetched') {
+            holding = true;
+            setSrc(PicturePool.put(url, result.blob));
+          } else if (result.kind === 'unreachable') {
+            setSrc(url);
+          } else {
+            setPhase('failed');
+          }
+        });
       });
     }
     return () => {
