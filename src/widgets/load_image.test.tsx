@@ -116,7 +116,7 @@ describe('LoadImage through the cache', () => {
   });
 
   it('looks the picture up only once the view has been painted, and not at all for a view gone by then', async () => {
-    const fetcher = vi.fn(png);
+    const fetcher = vi.fn<ImageFetcher>(png);
     installCache(fetcher);
     const gone = render(<LoadImage image="https://img.example.com/gone.png" width={100} height={100} />);
     gone.unmount();
@@ -131,7 +131,7 @@ describe('LoadImage through the cache', () => {
   });
 
   it('a picture shown a moment ago shows at once in a new view, without another cache read', async () => {
-    const fetcher = vi.fn(png);
+    const fetcher = vi.fn<ImageFetcher>(png);
     installCache(fetcher);
     const first = render(<LoadImage image={URL_A} width={100} height={100} />);
     // The object URL is made before the view re-renders with it.
