@@ -202,10 +202,13 @@ describe('RootPage tab bar', () => {
     const before = infoRequests();
     fireEvent.click(tab('商品'));
     await settle();
-    // The count is asked for once the new tab has been painted, not while its frame is built.
-    expect([selectedTabs(), tabPages.unmounted, tabPages.mounted, infoRequests()]).toEqual([['商品'], ['home'], ['home', 'goods'], before]);
+    // The page left is taken down, and the count asked for, once the new tab has been painted,
+    // not while its frame is built; until then the page left is hidden.
+    expect([selectedTabs(), tabPages.unmounted, tabPages.mounted, infoRequests()]).toEqual([['商品'], [], ['home', 'goods'], before]);
+    expect(screen.getByText('home page')).not.toBeVisible();
     await nextFrames();
-    expect([NavigatorUtils.tabCurrent, infoRequests()]).toEqual(['product', before + 1]);
+    expect([NavigatorUtils.tabCurrent, infoRequests(), tabPages.unmounted]).toEqual(['product', before + 1, ['home']]);
+    expect(screen.queryByText('home page')).toBeNull();
     await tap('发现');
     expect(screen.getByText('find page')).toBeInTheDocument();
     expect([NavigatorUtils.tabCurrent, screen.queryByText('goods page')]).toEqual(['find', null]);

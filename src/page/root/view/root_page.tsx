@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { useAppProvider } from '../../../provider/providers';
 import { BaseErrorType } from '../../../provider/page_state_model';
@@ -159,6 +159,43 @@ function createActions(model: RootProvider, app: AppProvider, isMounted: () => b
 
 const validTab = (index: number) => (Number.isInteger(index) && index >= 0 && index < TAB_TITLES.length ? index : HOME);
 
+/**
+ * The tab just left, kept hidden until the new one has been painted: taking its views down (their
+ * effects, listeners and elements) inside the tap held up the new tab's first frame.
+ */
+function useLeavingTab(shown: number): number | null {
+  const [tabs, setTabs] = useState<{ shown: number; leaving: number | null }>({ shown, leaving: null });
+  if (tabs.shown !== shown) setTabs({ shown, leaving: tabs.shown });
+  useEffect(() => {
+    if (tabs.leaving === null) return;
+    let live = true;
+    afterNextPaint(() => {
+      if (live) setTabs((now) => (now.leaving === null ? now : { ...now, leaving: null }));
+    });
+    return () => {
+      live = false;
+    };
+  }, [tabs]);
+  return tabs.leaving === shown ? null : tabs.leaving;
+}
+
+/** The tab shown, built anew on every switch. */
+function RootTabs({ pages, shown }: { pages: readonly ReactNode[]; shown: number }) {
+  const leaving = useLeavingTab(shown);
+  return (
+    <div className="root-page__body">
+      {leaving !== null && (
+        <div key={leaving} className="root-page__tab" hidden>
+          {pages[leaving]}
+        </div>
+      )}
+      <div key={shown} className="root-page__tab">
+        {pages[shown]}
+      </div>
+    </div>
+  );
+}
+
 /** The main screen: four tabs under a bottom bar, or the maintenance view while the server is down. */
 export function RootPage({ index }: RootPageProps) {
   // Subscribed, so the badge follows the unread total.
@@ -200,11 +237,7 @@ export function RootPage({ index }: RootPageProps) {
             </div>
           ) : (
             <div className="root-page">
-              <div className="root-page__body">
-                <div key={root.value} className="root-page__tab">
-                  {pages[root.value]}
-                </div>
-              </div>
+              <RootTabs pages={pages} shown={root.value} />
               <nav className="root-page__bar" aria-label="底部导航">
                 {TAB_TITLES.map((title, i) => (
                   <MyBottomTabItem
