@@ -34,8 +34,9 @@ describe('Navigator view', () => {
     act(() => void router.navigateTo('/a'));
     expect(frameOf('page a').className).toContain('nav-page--cupertino');
     expect(frameOf('root').className).toContain('is-covered');
-    // Out of reach at once, out of sight once the page over it has arrived, and back the moment it leaves.
+    // Out of reach at once, out of rendering once the page over it has arrived, and back the moment it leaves.
     expect(frameOf('root').className).toContain('is-beneath');
+    expect(frameOf('root').querySelector(':scope > .nav-page__shield')).not.toBeNull();
     expect(frameOf('root').className).not.toContain('is-hidden');
     act(() => vi.advanceTimersByTime(300));
     expect(frameOf('root').className).toContain('is-hidden');
@@ -44,6 +45,7 @@ describe('Navigator view', () => {
     expect(frameOf('page a').className).toContain('is-exiting');
     expect(frameOf('root').className).not.toContain('is-covered');
     expect(frameOf('root').className).not.toMatch(/is-beneath|is-hidden/);
+    expect(frameOf('root').querySelector('.nav-page__shield')).toBeNull();
     act(() => vi.advanceTimersByTime(300));
     expect(screen.queryByText('page a')).toBeNull();
   });

@@ -172,10 +172,12 @@ interface EntryViewProps {
 }
 
 /**
- * A page under another page is out of reach at once, and out of sight (not drawn, not focused,
- * not read out) once the page over it has arrived. Not inert: inertness is inherited through the
- * whole page's style, and recomputing that held up the frame of every page opened (about 18 ms
- * of a goods card tap at a phone's speed); reach and sight change without it.
+ * A page under another page is out of reach at once (a shield over it takes the touches), and
+ * its content is left out of rendering (not drawn, not focused, not read out) once the page
+ * over it has arrived. Neither inertness nor a change of an inherited property: either is
+ * recomputed through the whole page's style, which held up the frame of every page opened (by
+ * about 18 ms and 37 ms of a goods card tap at a phone's speed); leaving its content out of
+ * rendering keeps its style as it was, for its return.
  */
 function useHiddenBeneath(beneath: boolean): boolean {
   const [arrived, setArrived] = useState(false);
@@ -213,6 +215,7 @@ function EntryView({ entry, navigator, exiting, under, covered, beneath, inert }
     return (
       <div className={`nav-page nav-page--${spec.transition} ${state}`} style={style} inert={inert}>
         {content}
+        {beneath && <div className="nav-page__shield" />}
       </div>
     );
   }
