@@ -83,7 +83,15 @@ const lists: PagedList[] = [
     usable: ['null lists', 'missing fields'],
     startUp: ROOT_CHECKS,
   },
-  { name: 'goods tab', path: '/Common/HomeCommodityList', route: '/home?index=1', scope: '.goods-page', count: rows('.goods-item'), usable: ['null lists', 'missing fields'], startUp: ROOT_CHECKS },
+  {
+    name: 'goods tab',
+    path: '/Common/HomeCommodityList',
+    route: '/home?index=1',
+    scope: '.goods-page',
+    count: async (list) => Number((await list.locator('.goods-page__list').getAttribute('data-count', { timeout: 1000 }).catch(() => null)) ?? 0),
+    usable: ['null lists', 'missing fields'],
+    startUp: ROOT_CHECKS,
+  },
   { name: 'orders', path: '/Order/OrderList', route: '/order?tab=0', login: true, scope: '#order-tab-page-0', count: rows('.order-item'), usable: ['null lists', 'missing fields'] },
   { name: 'shops', path: '/Shop/Shops', route: '/other/shop', scope: '.shop-page', count: rows('.shop-item'), usable: ['null lists', 'missing fields'] },
   // Bills, vouchers and bulletins read a page without its "source" as unreadable.

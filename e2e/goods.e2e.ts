@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest';
 import { test } from './support/fixture';
-import { EMPTY_LIST_ANSWER, LIST_PATH, apiGoods, expectFirstCards, goodsBody, nextListRequest, openGoodsTab, shownIds, tapTab } from './goods_tab';
+import { EMPTY_LIST_ANSWER, LIST_PATH, apiGoods, expectFirstCards, goodsBody, holdsCards, listedCards, nextListRequest, openGoodsTab, tapTab } from './goods_tab';
 
 describe('goods tab', () => {
   test('shows its cached first page at once when it comes back, while page 1 reloads', async ({ page, appUrl, controls }) => {
@@ -74,7 +74,7 @@ describe('goods tab', () => {
     // Past the held answer's arrival the list still shows the newer order.
     await page.waitForResponse((r) => r.url().includes('OrderType=3'));
     await page.waitForTimeout(200);
-    expect(await shownIds(page)).toEqual(profit.map((g) => g.id));
+    expect(holdsCards(await listedCards(page), profit)).toBe(true);
   });
 
   test('tapping "商品" while shown reloads page 1 through the pull', async ({ page, appUrl, controls }) => {

@@ -21,13 +21,39 @@ export const EMPTY_LIST_ANSWER = envelope({ source: [] });
 
 export const goodsBody = (page: Page) => page.locator('.goods-page__body');
 
-/** The ids of the cards on screen, in order. */
-export const shownIds = (page: Page): Promise<number[]> =>
-  page.locator('.goods-page .goods-item').evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.goodsId)));
+/**
+ * The list as it stands: how many cards it holds, and the ids of those in the page (it keeps only
+ * the cards near the view there), in order; none before it shows.
+ */
+export const listedCards = (page: Page): Promise<{ count: number; ids: number[] }> =>
+  page
+    .locator('.goods-page .goods-page__list')
+    .evaluate(
+      (list) => ({
+        count: Number((list as HTMLElement).dataset.count),
+        ids: [...list.querySelectorAll('.goods-item')].map((e) => Number((e as HTMLElement).dataset.goodsId)),
+      }),
+      undefined,
+      { timeout: 1000 },
+    )
+    .catch(() => ({ count: 0, ids: [] }));
 
-/** Waits until the list shows exactly the page `cards`, in that order. */
+/** Whether the list holds exactly `cards`, the ones in the page first and in order. */
+export const holdsCards = (listed: { count: number; ids: number[] }, cards: GoodsCard[]): boolean =>
+  listed.count === cards.length && (cards.length === 0 || listed.ids.length > 0) && listed.ids.every((id, i) => id === cards[i]?.id);
+
+/** Waits until the list holds exactly the page `cards`, in that order. */
 export async function expectFirstCards(page: Page, cards: GoodsCard[]): Promise<void> {
-  await expect.poll(() => shownIds(page), { timeout: 10000 }).toEqual(cards.map((c) => c.id));
+  const wanted = cards.map((c) => c.id);
+  await expect
+    .poll(
+      async () => {
+        const listed = await listedCards(page);
+        return holdsCards(listed, cards) ? wanted : listed;
+      },
+      { timeout: 10000 },
+    )
+    .toEqual(wanted);
 }
 
 /** Opens the app (guide seen, no start pop-ups) on its goods tab. */

@@ -2,7 +2,21 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FIRST_WINDOW, OVERSCAN_ROWS, WindowedList, rowRange } from './windowed_list';
+import { FIRST_WINDOW, OVERSCAN_ROWS, WindowedList, rowRange, rowsFillingWindow } from './windowed_list';
+
+describe('rowsFillingWindow', () => {
+  it.each([
+    // window width, height -> rows of 230 units
+    ['a small phone', 375, 667, 6],
+    ['a tall phone', 390, 844, 8],
+    ['a wide screen, whose column stops growing', 1200, 900, 7],
+  ])('%s', (_name, width, height, rows) => {
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(height);
+    expect(rowsFillingWindow(230)).toBe(rows);
+    vi.restoreAllMocks();
+  });
+});
 
 describe('rowRange', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
-import { w } from '../res/screen_util';
+import { expectedColumnScale, w } from '../res/screen_util';
 import './windowed_list.css';
 
 export interface WindowedListProps<T> {
@@ -11,6 +11,8 @@ export interface WindowedListProps<T> {
   itemKey: (item: T, index: number) => Key;
   renderItem: (item: T, index: number) => ReactNode;
   className?: string;
+  /** Rows rendered before the list has been measured: those the first screen shows (see FIRST_WINDOW). */
+  firstWindow?: number;
 }
 
 /**
@@ -21,10 +23,20 @@ export interface WindowedListProps<T> {
 export const OVERSCAN_ROWS = 3;
 /**
  * Rows rendered before the list has been measured: what a phone's view shows below the content
- * above the list. The measure after the first layout adds the rest before the first touch, so
+ * above the list (the home page's banners and menus). The measure after the first layout adds the rest before the first touch, so
  * the first render is no larger than the first screen needs.
  */
 export const FIRST_WINDOW = 3;
+
+/**
+ * Rows of `itemExtent` design units that fill the window's height: as many as a list at the top of
+ * the view can show before it has been measured.
+ */
+export function rowsFillingWindow(itemExtent: number): number {
+  if (typeof window === 'undefined') return FIRST_WINDOW;
+  const row = itemExtent * expectedColumnScale(window).sw;
+  return row > 0 && window.innerHeight > 0 ? Math.ceil(window.innerHeight / row) : FIRST_WINDOW;
+}
 
 export interface RowRange {
   start: number;
@@ -50,9 +62,9 @@ export function rowRange(count: number, rowHeight: number, viewTop: number, view
  * hundreds lays out, paints and hit-tests like one of twenty. The list's full height is kept,
  * so the scroll bar, the footer below and scroll positions behave as with every row present.
  */
-export function WindowedList<T>({ items, itemExtent, scrollRef, itemKey, renderItem, className }: WindowedListProps<T>) {
+export function WindowedList<T>({ items, itemExtent, scrollRef, itemKey, renderItem, className, firstWindow = FIRST_WINDOW }: WindowedListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
-  const [range, setRange] = useState<RowRange>(() => ({ start: 0, end: Math.min(items.length, FIRST_WINDOW) }));
+  const [range, setRange] = useState<RowRange>(() => ({ start: 0, end: Math.min(items.length, firstWindow) }));
   const count = items.length;
 
   const measure = useCallback(() => {

@@ -13,6 +13,7 @@ import { RequestStub } from '../../../test_support/net_stub';
 import { answerInView, paintView, settleView } from '../../../test_support/view_settle';
 
 vi.mock('../widget/goods_item_widget', () => ({
+  GOODS_ITEM_HEIGHT: 230,
   GoodsItemWidget: ({ goods }: { goods: GoodsListSource }) => <p className="card">{goods.title}</p>,
 }));
 

@@ -8,7 +8,8 @@ import { PagedListView } from '../../../widgets/refresh/paged_list_view';
 import { BackTopButton, useBackTop } from '../../../widgets/back_top_button';
 import type { RootProvider } from '../../root/model/root_provider';
 import { GoodsProvider } from '../model/goods_provider';
-import { GoodsItemWidget } from '../widget/goods_item_widget';
+import { GOODS_ITEM_HEIGHT, GoodsItemWidget } from '../widget/goods_item_widget';
+import { WindowedList, rowsFillingWindow } from '../../../widgets/windowed_list';
 import { GoodsSortWidget } from '../widget/goods_sort_widget';
 import { GoodsFilterWidget } from '../widget/goods_filter_widget';
 import { GoodsFilterDrawer } from '../widget/goods_filter_drawer';
@@ -28,7 +29,10 @@ export interface GoodsPageProps {
 
 const PAGE_NAME = '商品列表';
 
-/** The goods tab: the sort bar, the paged goods list and the filter drawer. */
+/**
+ * The goods tab: the sort bar, the paged goods list and the filter drawer. The list keeps only the
+ * cards near the view in the page, so a tap on the tab builds only the first screen's cards.
+ */
 export function GoodsPage({ root, ref }: GoodsPageProps) {
   useModel(root);
   const [model] = useState(() => new GoodsProvider(root));
@@ -78,9 +82,15 @@ export function GoodsPage({ root, ref }: GoodsPageProps) {
               {(list) => (
                 <>
                   <div style={{ height: h(18) }} />
-                  {list.map((item, i) => (
-                    <GoodsItemWidget key={item.id ?? `i${i}`} goods={item} />
-                  ))}
+                  <WindowedList
+                    className="goods-page__list"
+                    items={list}
+                    firstWindow={rowsFillingWindow(GOODS_ITEM_HEIGHT)}
+                    itemExtent={GOODS_ITEM_HEIGHT}
+                    scrollRef={scrollRef}
+                    itemKey={(item, i) => item.id ?? `i${i}`}
+                    renderItem={(item) => <GoodsItemWidget goods={item} />}
+                  />
                 </>
               )}
             </PagedListView>
