@@ -22,6 +22,9 @@ const ROOT_CHECKS = ['/Common/GetInfo', '/Commodity/ScreenCondition'];
 
 const FIRST_PAGE = 10;
 const rows = (selector: string) => (list: Locator) => list.locator(selector).count();
+// A long list keeps only the rows near the view in the page; the list says how many it holds.
+const listed = (selector: string) => async (list: Locator) =>
+  Number((await list.locator(selector).getAttribute('data-count', { timeout: 1000 }).catch(() => null)) ?? 0);
 
 const listOf = (page: Page, list: PagedList) => topPage(page).locator(list.scope).first();
 // Null once the list has gone (a view in its place).
@@ -73,25 +76,8 @@ function pageTwo(list: PagedList): FaultScreen {
 }
 
 const lists: PagedList[] = [
-  {
-    name: 'home goods',
-    path: '/Common/HomeCommodityList',
-    route: '/',
-    scope: '.home-page',
-    // A long list keeps only the rows near the view in the page; the list says how many it holds.
-    count: async (list) => Number((await list.locator('.home-goods').getAttribute('data-count', { timeout: 1000 }).catch(() => null)) ?? 0),
-    usable: ['null lists', 'missing fields'],
-    startUp: ROOT_CHECKS,
-  },
-  {
-    name: 'goods tab',
-    path: '/Common/HomeCommodityList',
-    route: '/home?index=1',
-    scope: '.goods-page',
-    count: async (list) => Number((await list.locator('.goods-page__list').getAttribute('data-count', { timeout: 1000 }).catch(() => null)) ?? 0),
-    usable: ['null lists', 'missing fields'],
-    startUp: ROOT_CHECKS,
-  },
+  { name: 'home goods', path: '/Common/HomeCommodityList', route: '/', scope: '.home-page', count: listed('.home-goods'), usable: ['null lists', 'missing fields'], startUp: ROOT_CHECKS },
+  { name: 'goods tab', path: '/Common/HomeCommodityList', route: '/home?index=1', scope: '.goods-page', count: listed('.goods-page__list'), usable: ['null lists', 'missing fields'], startUp: ROOT_CHECKS },
   { name: 'orders', path: '/Order/OrderList', route: '/order?tab=0', login: true, scope: '#order-tab-page-0', count: rows('.order-item'), usable: ['null lists', 'missing fields'] },
   { name: 'shops', path: '/Shop/Shops', route: '/other/shop', scope: '.shop-page', count: rows('.shop-item'), usable: ['null lists', 'missing fields'] },
   // Bills, vouchers and bulletins read a page without its "source" as unreadable.
