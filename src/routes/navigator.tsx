@@ -174,10 +174,10 @@ interface EntryViewProps {
 /**
  * A page under another page is out of reach at once (a shield over it takes the touches), and
  * its content is left out of rendering (not drawn, not focused, not read out) once the page
- * over it has arrived. Neither inertness nor a change of an inherited property: either is
- * recomputed through the whole page's style, which held up the frame of every page opened (by
- * about 18 ms and 37 ms of a goods card tap at a phone's speed); leaving its content out of
- * rendering keeps its style as it was, for its return.
+ * over it has arrived. Neither inertness nor a change of an inherited property (pointer-events,
+ * visibility): either is recomputed through the whole page's style, which held up the frame of
+ * every page opened (inertness: about 18 ms of a goods card tap on a slow phone). Leaving its
+ * content out of rendering costs a style pass too, but after the slide, not inside the tap.
  */
 function useHiddenBeneath(beneath: boolean): boolean {
   const [arrived, setArrived] = useState(false);
