@@ -24,6 +24,8 @@ async function openTouchPage(page: Page, appUrl: string): Promise<void> {
   // A page on the app's origin, so that the context's init scripts apply as they do to the app.
   await page.route(`${appUrl}touch`, (route) => route.fulfill({ contentType: 'text/html', body: TOUCH_PAGE }));
   await page.goto(`${appUrl}touch`);
+  // Touches sent before the first frame is drawn find no scroller to hit on a loaded machine.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
 const takeSeen = (page: Page): Promise<Seen> => page.evaluate(() => (window as unknown as { seen: Seen }).seen.splice(0));
