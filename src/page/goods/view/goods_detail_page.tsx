@@ -128,7 +128,7 @@ function GoodsDetailContent({ model, goods }: { model: DetailProvider; goods: Go
         </div>
       </div>
       <DetailTopButtons onShare={() => shareGoods(model.goodsDetails)} />
-      {backTop.shown && <BackTopButton scrollRef={scrollRef} iconSize={sp(46)} className="goods-detail-page__back-top" />}
+      <BackTopButton backTop={backTop} scrollRef={scrollRef} iconSize={sp(46)} className="goods-detail-page__back-top" />
     </div>
   );
 }

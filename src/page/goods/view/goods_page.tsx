@@ -95,7 +95,7 @@ export function GoodsPage({ root, ref }: GoodsPageProps) {
               )}
             </PagedListView>
           </div>
-          {backTop.shown && <BackTopButton scrollRef={scrollRef} iconSize={sp(46)} />}
+          <BackTopButton backTop={backTop} scrollRef={scrollRef} iconSize={sp(46)} />
           <GoodsFilterDrawer open={drawerOpen} onOpenChange={setDrawerOpen}>
             <GoodsFilterWidget
               filterItems={root.filterItems}

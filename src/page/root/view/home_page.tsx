@@ -244,7 +244,7 @@ export function HomePage({ root, tabChange, ref }: HomePageProps) {
               )}
             </div>
             {firstLoadDone(home) && <FirstScreenShown />}
-            {backTop.shown && <BackTopButton scrollRef={scrollRef} iconSize={sp(23)} />}
+            <BackTopButton backTop={backTop} scrollRef={scrollRef} iconSize={sp(23)} />
           </div>
         );
       }}
