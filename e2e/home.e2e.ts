@@ -117,14 +117,16 @@ describe('home tab', () => {
 
   test('the ticker fetches the newest notices near its end and swaps them in', { timeout: 45000 }, async ({ page, appUrl, controls }) => {
     const home = await apiHome(appUrl);
+    const all = await api<{ content: string }[]>(appUrl, NOTICE_PATH);
+    const added = all.at(-1)!;
+    expect(home.notices.map((n) => n.content)).not.toContain(added.content);
+    // The fetched list starts with the notice the home data lacks, so the swap brings it on screen.
+    await controls.nextAnswer(NOTICE_PATH, { body: envelope([added, ...home.notices]) });
     const requests = watchHomeRequests(page);
     await openHome(page, appUrl, controls);
     // Five notices at a step every 3 s: the fourth (about 9 s) fetches, the fifth swaps.
     await expect.poll(() => requests.some((r) => r.path === NOTICE_PATH), { timeout: 14000, interval: 500 }).toBe(true);
-    const all = await api<{ content: string }[]>(appUrl, NOTICE_PATH);
-    const added = all.at(-1)!.content;
-    expect(home.notices.map((n) => n.content)).not.toContain(added);
-    await expect.poll(() => page.locator('.top-notice__line', { hasText: added }).count(), { timeout: 15000, interval: 500 }).toBeGreaterThan(0);
+    await expect.poll(() => page.locator('.top-notice__line', { hasText: added.content }).count(), { timeout: 15000, interval: 500 }).toBeGreaterThan(0);
   });
 
   test('the ticker always shows a notice, and keeps the last one until the new list scrolls in', { timeout: 45000 }, async ({ page, appUrl, controls }) => {

@@ -67,4 +67,35 @@ describe('Carousel', () => {
       vi.useRealTimers();
     }
   });
+
+  it('turns its slides only while it is in view', async () => {
+    const observed: IntersectionObserverCallback[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: IntersectionObserverCallback) {
+          observed.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const seenBy = (isIntersecting: boolean) =>
+      act(() => observed.forEach((callback) => callback([{ isIntersecting } as IntersectionObserverEntry], {} as IntersectionObserver)));
+    const turned = vi.fn();
+    try {
+      render(<Carousel slides={slides} loop autoplay autoplayInterval={40} indicator={false} onIndexChange={turned} />);
+      await act(async () => release.tasks.splice(0).forEach((task) => task()));
+      await paintView();
+      expect(observed).toHaveLength(1);
+      seenBy(false);
+      turned.mockClear();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      expect(turned).not.toHaveBeenCalled();
+      seenBy(true);
+      await vi.waitFor(() => expect(turned).toHaveBeenCalledWith(1, expect.anything()));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

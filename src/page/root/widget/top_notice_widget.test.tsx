@@ -57,12 +57,12 @@ describe('useNoticeTicker', () => {
     expect(model.updateNotice).toHaveBeenCalledTimes(swaps ? 1 : 0);
   });
 
-  it('the swap builds a fresh carousel on the last slot, which shows the old last notice until the first new one has settled', () => {
+  it('the swap builds a fresh ticker on the last slot, which shows the old last notice until the first new one has settled', () => {
     const { show, view, lines } = ticker(3, notices(3, '新'));
-    const before = view.result.current.carouselKey;
+    const before = view.result.current.tickerKey;
     show(2);
     act(() => vi.advanceTimersByTime(NOTICE_SWAP_DELAY));
-    expect(view.result.current.carouselKey).not.toBe(before);
+    expect(view.result.current.tickerKey).not.toBe(before);
     expect(view.result.current.startIndex).toBe(2);
     expect(lines()).toEqual(['新1', '新2', '旧3']);
     show(0);

@@ -3,20 +3,20 @@ import { useProvidedModel } from '../../../provider/provider_widget';
 import { NoticePaths } from '../../../routes/paths/notice_paths';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { LoadAssetImage } from '../../../widgets/load_image';
-import { Carousel } from '../../../widgets/carousel';
+import { Ticker } from '../../../widgets/ticker';
 import { h } from '../../../res/screen_util';
 import type { HomeDataNotice } from '../model/home_data_entity';
 import type { HomeProvider } from '../model/home_provider';
 import './top_notice_widget.css';
 
-/** The carousel's step. */
+/** The ticker's step. */
 export const NOTICE_STEP = 3000;
-/** Ends just before the carousel's next step, so the list is swapped under the last notice. */
+/** Ends just before the ticker's next step, so the list is swapped under the last notice. */
 export const NOTICE_SWAP_DELAY = 2950;
 
 type NoticeSource = Pick<HomeProvider, 'notices' | 'getLatestNotices' | 'updateNotice'>;
 
-/** The carousel after a swap: built anew on the new list's last slot, which still shows `held`. */
+/** The ticker after a swap: built anew on the new list's last slot, which still shows `held`. */
 interface TickerRound {
   key: number;
   list: readonly HomeDataNotice[] | null;
@@ -26,10 +26,10 @@ interface TickerRound {
 
 /**
  * The ticker's refill: the next-to-last notice fetches the newest ones, the last swaps them in
- * shortly before the carousel moves on. Its timers end with the view.
+ * shortly before the ticker moves on. Its timers end with the view.
  *
- * A carousel whose list changes under it would jump to whatever the new list holds at the shown
- * index. So the swap builds a fresh carousel (which also starts autoplay again, giving the new
+ * A ticker whose list changes under it would jump to whatever the new list holds at the shown
+ * index. So the swap builds a fresh ticker (which also starts its steps again, giving the new
  * list a full step) on the new list's last slot, keeps the notice that was on screen in that
  * slot, and the next step scrolls the new list's first notice in. Once that one has settled, the
  * slot, now out of view, shows its own notice again.
@@ -75,13 +75,13 @@ export function useNoticeTicker(model: NoticeSource) {
   const startIndex = current ? round.startIndex : 0;
   const held = current ? round.held : null;
   const notices = (model.notices ?? []).map((notice, i) => (held && i === startIndex ? held : notice));
-  return { carouselKey: round.key, startIndex, notices, onIndexChange };
+  return { tickerKey: round.key, startIndex, notices, onIndexChange };
 }
 
 /** The notice line in the app bar; a tap anywhere on it opens the bulletins. */
 export function TopNoticeWidget() {
   const model = useProvidedModel<HomeProvider>();
-  const { carouselKey, startIndex, notices, onIndexChange } = useNoticeTicker(model);
+  const { tickerKey, startIndex, notices, onIndexChange } = useNoticeTicker(model);
 
   return (
     <div className="top-notice">
@@ -89,18 +89,13 @@ export function TopNoticeWidget() {
         <LoadAssetImage name="notice" width={36} height={h(30)} fit="fill" className="top-notice__icon" />
         <div className="top-notice__lines">
           {!model.isBusy && notices.length > 0 && (
-            <Carousel
-              key={carouselKey}
-              className="top-notice__swiper"
-              direction="vertical"
-              loop
+            <Ticker
+              key={tickerKey}
+              className="top-notice__ticker"
               defaultIndex={startIndex}
-              autoplay
-              autoplayInterval={NOTICE_STEP}
-              allowTouchMove={false}
-              indicator={false}
+              interval={NOTICE_STEP}
               onIndexChange={onIndexChange}
-              slides={notices.map((notice, i) => ({ key: i, content: <div className="top-notice__line">{notice.content ?? ''}</div> }))}
+              lines={notices.map((notice, i) => ({ key: i, content: <div className="top-notice__line">{notice.content ?? ''}</div> }))}
             />
           )}
         </div>
