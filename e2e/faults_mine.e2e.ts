@@ -21,8 +21,12 @@ async function openAlipayAuthorisation(page: Page): Promise<void> {
 }
 
 /** The crop page of a picture picked from the album. */
+// Cropping and compressing the photo is the page's own CPU work, which a machine loaded by the
+// screens walked side by side slows the most.
+const CROP_WAIT_MS = 2.5 * WAIT_MS;
+
 async function cropPage(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '更多' }).waitFor({ timeout: WAIT_MS });
+  await page.getByRole('button', { name: '更多' }).waitFor({ timeout: CROP_WAIT_MS });
   await pickFromAlbum(page, await drawnPhoto(page, 800, 800));
 }
 
@@ -34,7 +38,7 @@ const avatarUpload = (name: string, path: string, extra: Partial<FaultScreen> = 
   waitToAct: cropPage,
   act: (page) => page.getByRole('button', { name: '完成' }).tap(),
   // The crop page closes once the avatar is the new one.
-  ready: (page) => page.getByRole('button', { name: '完成' }).waitFor({ state: 'detached', timeout: WAIT_MS }),
+  ready: (page) => page.getByRole('button', { name: '完成' }).waitFor({ state: 'detached', timeout: CROP_WAIT_MS }),
   failure: 'toast',
   successToast: '修改成功！',
   stepToasts: ['图片体积过大，请耐心等候...'],

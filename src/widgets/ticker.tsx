@@ -5,7 +5,7 @@ import './ticker.css';
 /** How long one line takes to slide up and out. */
 export const TICKER_SLIDE_MS = 500;
 
-export interface TickerLine {
+interface TickerLine {
   key: string | number;
   content: ReactNode;
 }
