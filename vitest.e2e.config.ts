@@ -13,8 +13,9 @@ export default defineConfig({
     // Each file runs its own API server, app server and browser.
     maxWorkers: 4,
     testTimeout: 30000,
-    // The fault-injection files run their screens side by side (test.concurrent), each in its own pages.
-    maxConcurrency: 10,
+    // The fault-injection files run their screens side by side (test.concurrent), each in its own
+    // pages. Eight keeps their rounds as few as ten did, with less of the machine taken at once.
+    maxConcurrency: 8,
     hookTimeout: 60000,
   },
 });

@@ -23,7 +23,7 @@ async function openAlipayAuthorisation(page: Page): Promise<void> {
 /** The crop page of a picture picked from the album. */
 // Cropping and compressing the photo is the page's own CPU work, which a machine loaded by the
 // screens walked side by side slows the most.
-const CROP_WAIT_MS = 2.5 * WAIT_MS;
+const CROP_WAIT_MS = 2 * WAIT_MS;
 
 async function cropPage(page: Page): Promise<void> {
   await page.getByRole('button', { name: '更多' }).waitFor({ timeout: CROP_WAIT_MS });

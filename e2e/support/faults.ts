@@ -394,7 +394,7 @@ async function openScreen({ page, screen, env, switcher }: Walk, beforeAct?: () 
 }
 
 /** How long a screen may take to show what it shows; the machine may be busy with other tests. */
-export const WAIT_MS = 25000;
+export const WAIT_MS = 35000;
 
 /**
  * Polls `done` until it holds, or throws once the wait is over. The screens' steps use it rather
