@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { SwiperProps } from 'antd-mobile/es/components/swiper';
 import { usePageOnTop } from '../routes/navigator';
 import { deferredComponent } from './deferred_component';
@@ -26,8 +26,8 @@ export type CarouselProps = Pick<
 export function Carousel({ slides, autoplay, ...props }: CarouselProps) {
   const Loaded = swiper.useLoaded();
   const onTop = usePageOnTop();
-  const [box, setBox] = useState<HTMLElement | null>(null);
-  const inView = useInView(box);
+  const box = useRef<HTMLDivElement>(null);
+  const inView = useInView(box, Loaded !== null);
   if (!Loaded) {
     return (
       <div className={`carousel-still ${props.className ?? ''}`} data-carousel="still">
@@ -36,7 +36,7 @@ export function Carousel({ slides, autoplay, ...props }: CarouselProps) {
     );
   }
   return (
-    <div className="carousel" ref={setBox}>
+    <div className="carousel" ref={box}>
       <Loaded {...props} autoplay={onTop && inView ? autoplay : false}>
         {slides.map((slide) => (
           <Loaded.Item key={slide.key}>{slide.content}</Loaded.Item>
@@ -46,14 +46,18 @@ export function Carousel({ slides, autoplay, ...props }: CarouselProps) {
   );
 }
 
-/** Whether any of `element` is inside the window; true until known. */
-function useInView(element: HTMLElement | null): boolean {
+/**
+ * Whether any of `box` is inside the window; true until known. Watched from an effect, not from
+ * a ref callback: state set while the carousel is committed would build it twice in a row.
+ */
+function useInView(box: RefObject<HTMLElement | null>, shown: boolean): boolean {
   const [inView, setInView] = useState(true);
   useEffect(() => {
-    if (!element || typeof IntersectionObserver === 'undefined') return;
+    const element = box.current;
+    if (!shown || !element || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver((entries) => setInView(entries[entries.length - 1].isIntersecting));
     observer.observe(element);
     return () => observer.disconnect();
-  }, [element]);
+  }, [box, shown]);
   return inView;
 }

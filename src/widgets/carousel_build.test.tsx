@@ -1,0 +1,34 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Carousel } from './carousel';
+import { paintView } from '../test_support/view_settle';
+
+const release = vi.hoisted(() => ({ tasks: [] as (() => void)[] }));
+vi.mock('../utils/first_screen', () => ({ afterFirstScreen: (task: () => void) => release.tasks.push(task) }));
+
+// Counts the builds of the carousel underneath: each is the whole track with its animations.
+const swiper = vi.hoisted(() => ({ renders: 0 }));
+vi.mock('antd-mobile/es/components/swiper', () => {
+  const Swiper = ({ children }: { children: React.ReactNode }) => {
+    swiper.renders++;
+    return <div data-testid="swiper">{children}</div>;
+  };
+  Swiper.Item = ({ children }: { children: React.ReactNode }) => <div>{children}</div>;
+  return { default: Swiper };
+});
+
+afterEach(cleanup);
+
+describe('Carousel build', () => {
+  it('builds the carousel once when it takes the still slide’s place', async () => {
+    render(<Carousel slides={[{ key: 1, content: <p>一</p> }, { key: 2, content: <p>二</p> }]} loop autoplay indicator={false} />);
+    await act(async () => {
+      release.tasks.splice(0).forEach((task) => task());
+      await vi.dynamicImportSettled();
+    });
+    await paintView();
+    await screen.findByTestId('swiper');
+    expect(swiper.renders).toBe(1);
+  });
+});
