@@ -23,8 +23,8 @@ export interface WindowedListProps<T> {
 export const OVERSCAN_ROWS = 3;
 /**
  * Rows rendered before the list has been measured: what a phone's view shows below the content
- * above the list (the home page's banners and menus). The measure after the first layout adds the rest before the first touch, so
- * the first render is no larger than the first screen needs.
+ * above the list (the home page's banners and menus). The measure after the first layout adds
+ * the rest before the first touch, so the first render is no larger than the first screen needs.
  */
 export const FIRST_WINDOW = 3;
 
