@@ -21,9 +21,18 @@ describe('Carousel', () => {
       release.tasks.splice(0).forEach((task) => task());
       await vi.dynamicImportSettled();
     });
-    await screen.findByText('三');
+    await paintView();
+    // Built behind the still slide first, out of sight and out of reach of a finger.
+    const built = container.querySelector<HTMLElement>('.adm-swiper.banner');
+    expect(built).not.toBeNull();
+    expect(built!.parentElement!.classList.contains('carousel--building')).toBe(true);
+    expect(container.querySelector('[data-carousel="still"]')).not.toBeNull();
+    await paintView();
     expect(container.querySelector('[data-carousel="still"]')).toBeNull();
-    expect(container.querySelector('.adm-swiper.banner')).not.toBeNull();
+    expect(container.querySelector('.carousel--building')).toBeNull();
+    // Swapped in, not built again.
+    expect(container.querySelector('.adm-swiper.banner')).toBe(built);
+    expect(screen.getAllByText('三').length).toBeGreaterThan(0);
   });
 
   it('with its code at hand, a new carousel still draws its first frame with the still slide, and is built after it', async () => {
@@ -31,6 +40,8 @@ describe('Carousel', () => {
     // The first screen has long shown: nothing waits for it any more.
     await act(async () => release.tasks.splice(0).forEach((task) => task()));
     expect(container.querySelector('[data-carousel="still"]')).not.toBeNull();
+    expect(container.querySelector('.adm-swiper')).toBeNull();
+    await paintView();
     await paintView();
     expect(container.querySelector('[data-carousel="still"]')).toBeNull();
     expect(container.querySelector('.adm-swiper.banner')).not.toBeNull();
@@ -42,15 +53,17 @@ describe('Carousel', () => {
       Object.defineProperty(event, 'touches', { value: Array.from({ length: touches }, () => ({ clientX: 0, clientY: 0 })) });
       document.body.dispatchEvent(event);
     };
-    const built = (container: HTMLElement) => container.querySelector('.adm-swiper') !== null;
+    const shown = (container: HTMLElement) => container.querySelector('[data-carousel="still"]') === null;
 
     touch('touchstart', 1);
     const first = render(<Carousel slides={slides} loop indicator={false} />);
     await act(async () => release.tasks.splice(0).forEach((task) => task()));
-    await paintView();
-    expect(built(first.container)).toBe(false);
+    await vi.waitFor(() => expect(first.container.querySelector('.adm-swiper')).not.toBeNull());
+    // Long enough for the swap to have come, were the finger not down.
+    for (let frame = 0; frame < 3; frame++) await paintView();
+    expect(shown(first.container)).toBe(false);
     await act(async () => touch('touchend', 0));
-    expect(built(first.container)).toBe(true);
+    expect(shown(first.container)).toBe(true);
     cleanup();
 
     // A touch that ended on an element taken out of the page meanwhile: its end never reaches the document.
@@ -59,10 +72,13 @@ describe('Carousel', () => {
       touch('touchstart', 1);
       const second = render(<Carousel slides={slides} loop indicator={false} />);
       await act(async () => release.tasks.splice(0).forEach((task) => task()));
+      // Built behind the still slide, then waiting for the finger.
       await act(async () => vi.advanceTimersByTime(100));
-      expect(built(second.container)).toBe(false);
+      await act(async () => vi.advanceTimersByTime(100));
+      expect(second.container.querySelector('.adm-swiper')).not.toBeNull();
+      expect(shown(second.container)).toBe(false);
       await act(async () => vi.advanceTimersByTime(LOST_TOUCH_MS));
-      expect(built(second.container)).toBe(true);
+      expect(shown(second.container)).toBe(true);
     } finally {
       vi.useRealTimers();
     }
@@ -86,6 +102,7 @@ describe('Carousel', () => {
     try {
       render(<Carousel slides={slides} loop autoplay autoplayInterval={40} indicator={false} onIndexChange={turned} />);
       await act(async () => release.tasks.splice(0).forEach((task) => task()));
+      await paintView();
       await paintView();
       expect(observed).toHaveLength(1);
       seenBy(false);

@@ -18,30 +18,31 @@ export type CarouselProps = Pick<
 
 /**
  * The platform carousel. Its code, with the animation and gesture libraries under it, arrives
- * after the first screen has shown, and it is built after its view's first frame; until then
- * the slide it opens on stands in its place. It turns its slides only where they can be seen: on
+ * after the first screen has shown, and it is built after its view's first frame, hidden behind
+ * the slide it opens on, which stands in its place until then. It turns its slides only where they can be seen: on
  * the top page, and in view. Every turn costs the page frames of its own, a list scrolled at the
  * same time among them, and a phone its battery.
  */
 export function Carousel({ slides, autoplay, ...props }: CarouselProps) {
-  const Loaded = swiper.useLoaded();
+  const { built: Built, shown } = swiper.useBuiltBehind();
   const onTop = usePageOnTop();
   const box = useRef<HTMLDivElement>(null);
-  const inView = useInView(box, Loaded !== null);
-  if (!Loaded) {
-    return (
-      <div className={`carousel-still ${props.className ?? ''}`} data-carousel="still">
-        {slides[props.defaultIndex ?? 0]?.content}
-      </div>
-    );
-  }
+  const inView = useInView(box, shown);
+  // The carousel keeps its place among the children from its build to its swap: moved, it would be built again.
   return (
-    <div className="carousel" ref={box}>
-      <Loaded {...props} autoplay={onTop && inView ? autoplay : false}>
-        {slides.map((slide) => (
-          <Loaded.Item key={slide.key}>{slide.content}</Loaded.Item>
-        ))}
-      </Loaded>
+    <div className={shown ? 'carousel' : 'carousel carousel--building'} ref={box}>
+      {Built && (
+        <Built {...props} autoplay={shown && onTop && inView ? autoplay : false}>
+          {slides.map((slide) => (
+            <Built.Item key={slide.key}>{slide.content}</Built.Item>
+          ))}
+        </Built>
+      )}
+      {!shown && (
+        <div className={`carousel-still ${props.className ?? ''}`} data-carousel="still">
+          {slides[props.defaultIndex ?? 0]?.content}
+        </div>
+      )}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { afterFirstScreen } from '../utils/first_screen';
 import { afterNextPaint } from '../utils/after_next_paint';
 import { loadOnce } from '../utils/load_once';
@@ -58,6 +58,18 @@ export interface DeferredComponent<C> {
    * re-renders when it joins.
    */
   useLoaded(): C | null;
+  /**
+   * For a component that is costly to build and whose stand-in may be under a finger: it is
+   * built hidden behind the stand-in (`built`), in a render React spreads over several tasks, and
+   * takes the stand-in's place (`shown`) once that has been painted and no finger is down, in a
+   * render of its own that only swaps the two.
+   */
+  useBuiltBehind(): BuiltBehind<C>;
+}
+
+export interface BuiltBehind<C> {
+  built: C | null;
+  shown: boolean;
 }
 
 /**
@@ -101,6 +113,30 @@ export function deferredComponent<C>(name: string, load: () => Promise<C>): Defe
         };
       }, [held.loaded]);
       return held.loaded;
+    },
+
+    useBuiltBehind() {
+      const [held, setHeld] = useState<BuiltBehind<C>>({ built: null, shown: false });
+      useEffect(() => {
+        if (held.shown) return;
+        let live = true;
+        const { built } = held;
+        if (built) {
+          // Built and committed: swapped in from a task of its own, as the stand-in still holds the screen.
+          setTimeout(() => whenNoFingerDown(() => live && code.loaded?.flushSync(() => setHeld({ built, shown: true }))), 0);
+        } else {
+          afterFirstScreen(() =>
+            code.load().then(
+              ({ component }) => afterNextPaint(() => live && startTransition(() => setHeld({ built: component, shown: false }))),
+              (e: unknown) => console.warn(`${name} code failed to load:`, String(e)),
+            ),
+          );
+        }
+        return () => {
+          live = false;
+        };
+      }, [held]);
+      return held;
     },
   };
 }
