@@ -1,6 +1,6 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import { useModel } from '../../../utils/change_notifier';
+import { useModelSelect } from '../../../utils/change_notifier';
 import { Analytics } from '../../../platform/analytics/analytics';
 import { afterNextPaint } from '../../../utils/after_next_paint';
 import { h, sp } from '../../../res/screen_util';
@@ -34,7 +34,9 @@ const PAGE_NAME = '商品列表';
  * cards near the view in the page, so a tap on the tab builds only the first screen's cards.
  */
 export function GoodsPage({ root, ref }: GoodsPageProps) {
-  useModel(root);
+  // Only the filter options are shown from the root model: a tab switch, which it also notifies,
+  // would otherwise render this tab again as it is left, in the tap.
+  const [filterItems, filterError] = useModelSelect(root, (r) => [r.filterItems, r.filterError] as const);
   const [model] = useState(() => new GoodsProvider(root));
   const [ready, setReady] = useState<GoodsProvider | null>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -98,8 +100,8 @@ export function GoodsPage({ root, ref }: GoodsPageProps) {
           <BackTopButton backTop={backTop} scrollRef={scrollRef} iconSize={sp(46)} />
           <GoodsFilterDrawer open={drawerOpen} onOpenChange={setDrawerOpen}>
             <GoodsFilterWidget
-              filterItems={root.filterItems}
-              filterError={root.filterError}
+              filterItems={filterItems}
+              filterError={filterError}
               onReload={() => root.initFilterItems()}
               onClose={() => setDrawerOpen(false)}
               onFiltered={backTop.hide}

@@ -140,8 +140,10 @@ describe('DetailGalleryWidget', () => {
     [['https://img.example/1.svg', 'https://img.example/2.svg'], true],
   ])('turns by itself only with two or more pictures (%j)', async (images, turns) => {
     vi.spyOn(ImageUtils, 'precacheImage').mockResolvedValue();
-    render(<DetailGalleryWidget images={images} />);
+    const { container } = render(<DetailGalleryWidget images={images} />);
     await screen.findByTestId('swiper');
+    // Built behind the first picture, standing still until it takes that picture's place.
+    await vi.waitFor(() => expect(container.querySelector('[data-carousel="still"]')).toBeNull());
     expect(swiper.props).toMatchObject({ autoplay: turns, loop: turns, autoplayInterval: 3000 });
   });
 

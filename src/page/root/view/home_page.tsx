@@ -2,7 +2,6 @@ import { useEffect, useImperativeHandle, useRef, useState, type Ref, type RefObj
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { useAppProvider } from '../../../provider/providers';
 import { BaseErrorType } from '../../../provider/page_state_model';
-import { useModel } from '../../../utils/change_notifier';
 import { Analytics } from '../../../platform/analytics/analytics';
 import { ImageUtils } from '../../../utils/image_utils';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
@@ -184,7 +183,8 @@ const firstLoadDone = (home: HomeProvider) => !home.isBusy && (home.list.length 
 
 /** The home tab: notice ticker, banners, menus and the paged goods list. */
 export function HomePage({ root, tabChange, ref }: HomePageProps) {
-  useModel(root);
+  // Nothing here is shown from the root model itself, which notifies on every tab switch: not
+  // followed, so a tab being left is not rendered again in the tap.
   const app = useAppProvider();
   const [model] = useState(() => new HomeProvider(root, app));
   const backTop = useBackTop();
