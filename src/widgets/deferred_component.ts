@@ -67,7 +67,7 @@ export interface DeferredComponent<C> {
   useBuiltBehind(): BuiltBehind<C>;
 }
 
-export interface BuiltBehind<C> {
+interface BuiltBehind<C> {
   built: C | null;
   shown: boolean;
 }
