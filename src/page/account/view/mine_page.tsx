@@ -4,7 +4,6 @@ import { BaseErrorType } from '../../../provider/page_state_model';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { useAppModels, useAppProvider, useUserProvider } from '../../../provider/providers';
 import { h } from '../../../res/screen_util';
-import { useModel } from '../../../utils/change_notifier';
 import { DialogUtils } from '../../../utils/dialog_utils';
 import { JpushUtils } from '../../../utils/jpush_utils';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
@@ -31,10 +30,10 @@ export interface MinePageProps {
 /** The "我的" tab: the user card, the order and service cards, pulled down to reload. */
 export function MinePage({ root, tabChange }: MinePageProps) {
   const { user } = useAppModels();
-  // The cards show what these hold; the page follows each of them.
+  // The cards show what these hold; the page follows each of them. Of the root model, which
+  // notifies on every tab switch, only the version dot is shown, and it follows that itself.
   const app = useAppProvider();
   useUserProvider();
-  useModel(root);
   const [model] = useState(() => new MineProvider(root, user));
   const [controller] = useState(() => new RefreshController());
 

@@ -4,7 +4,7 @@ import { Preferences } from '../../../platform/preferences/preferences';
 import { useProvidedModel } from '../../../provider/provider_widget';
 import { h, w } from '../../../res/screen_util';
 import { FundsPaths } from '../../../routes/paths/funds_paths';
-import { useModel } from '../../../utils/change_notifier';
+import { useModelSelect } from '../../../utils/change_notifier';
 import { DialogUtils } from '../../../utils/dialog_utils';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { PlatformUtils } from '../../../utils/platform_utils';
@@ -44,7 +44,7 @@ const SERVICE_ENTRIES: readonly { text: string; picture: string; tap: (model: Mi
 /** "我的服务": the bills, the invitation and customer-service pages, and the version check. */
 export function ServiceCardWidget() {
   const model = useProvidedModel<MineProvider>();
-  const { hasNew } = useModel(model.rootProvider);
+  const [hasNew] = useModelSelect(model.rootProvider, (root) => [root.hasNew] as const);
   return (
     <CardWrapperWidget showTitle title="我的服务">
       <div className="mine-card__row" style={{ height: h(190), paddingTop: h(28) }}>
