@@ -32,7 +32,8 @@ describe('goods detail page', () => {
     await openDetail(page, appUrl, controls, 2);
     await expectGoods(page, goods.title);
     await expect.poll(() => counter(page).textContent()).toBe('1/3');
-    // The first picture stands in until the carousel behind it is built; a swipe on it moves nothing.
+    // The first picture stands in until the carousel behind it is built; a swipe on it moves
+    // nothing.
     await expect.poll(() => topPage(page).locator('.detail-gallery [data-carousel="still"]').count(), { timeout: 5000 }).toBe(0);
     const box = (await topPage(page).locator('.detail-gallery').boundingBox())!;
     await swipeLeft(page, 220, { x: box.x + box.width - 40, y: box.y + box.height / 2 });

@@ -19,16 +19,17 @@ export type CarouselProps = Pick<
 /**
  * The platform carousel. Its code, with the animation and gesture libraries under it, arrives
  * after the first screen has shown, and it is built after its view's first frame, hidden behind
- * the slide it opens on, which stands in its place until then. It turns its slides only where they can be seen: on
- * the top page, and in view. Every turn costs the page frames of its own, a list scrolled at the
- * same time among them, and a phone its battery.
+ * the slide it opens on, which stands in its place until then. It turns its slides only where
+ * they can be seen: on the top page, and in view. Every turn costs the page frames of its own, a
+ * list scrolled at the same time among them, and a phone its battery.
  */
 export function Carousel({ slides, autoplay, ...props }: CarouselProps) {
   const { built: Built, shown } = swiper.useBuiltBehind();
   const onTop = usePageOnTop();
   const box = useRef<HTMLDivElement>(null);
   const inView = useInView(box, shown);
-  // The carousel keeps its place among the children from its build to its swap: moved, it would be built again.
+  // The carousel keeps its place among the children from its build to its swap: moved, it would
+  // be built again.
   return (
     <div className={shown ? 'carousel' : 'carousel carousel--building'} ref={box}>
       {Built && (

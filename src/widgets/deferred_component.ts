@@ -59,9 +59,9 @@ export interface DeferredComponent<C> {
    */
   useLoaded(): C | null;
   /**
-   * For a component that is costly to build and whose stand-in may be under a finger: it is
-   * built hidden behind the stand-in (`built`), in a render React spreads over several tasks, and
-   * takes the stand-in's place (`shown`) once that has been painted and no finger is down, in a
+   * For a component that is costly to build and whose stand-in may be under a finger: after its
+   * view's first frame it is built hidden behind the stand-in (`built`), in a render React spreads
+   * over several tasks, and then takes the stand-in's place (`shown`) once no finger is down, in a
    * render of its own that only swaps the two.
    */
   useBuiltBehind(): BuiltBehind<C>;
@@ -122,7 +122,8 @@ export function deferredComponent<C>(name: string, load: () => Promise<C>): Defe
         let live = true;
         const { built } = held;
         if (built) {
-          // Built and committed: swapped in from a task of its own, as the stand-in still holds the screen.
+          // Built and committed: swapped in from a task of its own, the stand-in holding the screen
+          // until then.
           setTimeout(() => whenNoFingerDown(() => live && code.loaded?.flushSync(() => setHeld({ built, shown: true }))), 0);
         } else {
           afterFirstScreen(() =>
