@@ -21,7 +21,8 @@ import { DoubleTapBackExitApp } from '../widget/double_tap_back_exit_app';
 import { MyBottomTabItem, type TabIcon } from '../widget/my_bottom_tab_item';
 import { homeKey, productKey } from '../widget/tab_keys';
 import { lazyPage } from '../../../routes/lazy_page';
-import { GoodsDetailCode } from '../../goods/view/goods_detail_code';
+import { GOODS_DETAIL_TEXT_STYLES, GoodsDetailCode } from '../../goods/view/goods_detail_code';
+import { warmTextStyles } from '../../../utils/text_warmup';
 import { useShowRoute } from '../../../routes/navigator';
 import { AppPaths } from '../../../routes/paths/app_paths';
 import './root_page.css';
@@ -64,11 +65,12 @@ function precacheIcons(): void {
  * The goods and discover tabs' code and the goods detail page's, fetched once start-up's own work
  * is done: fetched on the tap, it held the tab's first frame by about 200 ms on a slow phone. The
  * mine tab opens only after a login check, which gives its code time to come. A failed fetch is
- * made again on the tap.
+ * made again on the tap. The detail page's fonts are laid out once as its code arrives.
  */
 function preloadTabs(): void {
   const load = () => {
-    for (const page of [GoodsPage, FindPage, GoodsDetailCode]) page.preload().catch(quietly('page code'));
+    for (const page of [GoodsPage, FindPage]) page.preload().catch(quietly('page code'));
+    GoodsDetailCode.preload().then(() => warmTextStyles(GOODS_DETAIL_TEXT_STYLES), quietly('page code'));
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
   else setTimeout(load, 0);
