@@ -90,6 +90,9 @@ export function deferredComponent<C>(name: string, load: () => Promise<C>): Defe
     return { component: component as C, flushSync };
   });
   watchFingers();
+  /** Runs `run` with the code once the first screen has shown and the code is there. */
+  const withCode = (run: (loaded: NonNullable<typeof code.loaded>) => void) =>
+    afterFirstScreen(() => code.load().then(run, (e: unknown) => console.warn(`${name} code failed to load:`, String(e))));
 
   return {
     useLoaded() {
@@ -98,15 +101,10 @@ export function deferredComponent<C>(name: string, load: () => Promise<C>): Defe
       useEffect(() => {
         if (held.loaded) return;
         let live = true;
-        afterFirstScreen(() =>
-          code.load().then(
-            // Rendered and committed at once, in the same task as the finger check: a render
-            // spread over later tasks could commit while a touch that began meanwhile is on the
-            // stand-in.
-            ({ component, flushSync }) =>
-              afterNextPaint(() => whenNoFingerDown(() => live && flushSync(() => setHeld({ loaded: component })))),
-            (e: unknown) => console.warn(`${name} code failed to load:`, String(e)),
-          ),
+        // Rendered and committed at once, in the same task as the finger check: a render spread
+        // over later tasks could commit while a touch that began meanwhile is on the stand-in.
+        withCode(({ component, flushSync }) =>
+          afterNextPaint(() => whenNoFingerDown(() => live && flushSync(() => setHeld({ loaded: component })))),
         );
         return () => {
           live = false;
@@ -126,12 +124,7 @@ export function deferredComponent<C>(name: string, load: () => Promise<C>): Defe
           // until then.
           setTimeout(() => whenNoFingerDown(() => live && code.loaded?.flushSync(() => setHeld({ built, shown: true }))), 0);
         } else {
-          afterFirstScreen(() =>
-            code.load().then(
-              ({ component }) => afterNextPaint(() => live && startTransition(() => setHeld({ built: component, shown: false }))),
-              (e: unknown) => console.warn(`${name} code failed to load:`, String(e)),
-            ),
-          );
+          withCode(({ component }) => afterNextPaint(() => live && startTransition(() => setHeld({ built: component, shown: false }))));
         }
         return () => {
           live = false;

@@ -70,7 +70,9 @@ function precacheIcons(): void {
 function preloadTabs(): void {
   const load = () => {
     for (const page of [GoodsPage, FindPage]) page.preload().catch(quietly('page code'));
-    GoodsDetailCode.preload().then(() => warmTextStyles(GOODS_DETAIL_TEXT_STYLES), quietly('page code'));
+    GoodsDetailCode.preload()
+      .then(() => warmTextStyles(GOODS_DETAIL_TEXT_STYLES))
+      .catch(quietly('page code'));
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
   else setTimeout(load, 0);
