@@ -17,6 +17,10 @@ const holds = (chunk: OutputChunk, patterns: readonly RegExp[]) => chunk.moduleI
  * The start-up code arrives in steps (React, then the app, then the browser code of the first
  * plugins), each asked for only when the one before has run. Announced in the page, they are
  * all fetched and compiled while the first ones run.
+ *
+ * The scripts are announced at the end of the body, not in the head: met in the head, their
+ * fetches and compiles come between the parser's turns on the root page's frame, which is then
+ * drawn a frame or two later. The browser's preload scanner still finds them at once.
  */
 function preloadStartChunks(): Plugin {
   const wanted = [APP_START, REACT_DOM_CLIENT, /[\\/]node_modules[\\/]scheduler[\\/]/, /@capacitor[\\/]app[\\/]dist[\\/]esm[\\/]web\.js$/];
@@ -40,10 +44,18 @@ function preloadStartChunks(): Plugin {
             for (const css of chunk.viteMetadata?.importedCss ?? []) if (!html.includes(css)) styles.add(css);
           }
         }
-        return [
-          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: `./${file}` }, injectTo: 'head' as const })),
-          ...[...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` }, injectTo: 'head' as const })),
-        ];
+        const scripts: string[] = [];
+        const rest = html.replace(/[ \t]*(<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>)\n?/g, (_line, tag: string) => {
+          scripts.push(tag);
+          return '';
+        });
+        return {
+          html: rest.replace(/[ \t]*<\/body>/, () => `${scripts.map((tag) => `    ${tag}\n`).join('')}  </body>`),
+          tags: [
+            ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: `./${file}` }, injectTo: 'head' as const })),
+            ...[...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` }, injectTo: 'body' as const })),
+          ],
+        };
       },
     },
   };
