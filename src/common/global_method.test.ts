@@ -100,6 +100,21 @@ describe('GlobalMethod.init', () => {
     expect(await start('ios', { preferences: memoryPreferences(stored) })).toEqual([expected]);
   });
 
+  it.each([
+    ['a browser, which does not wait for the answer', 'web', ['preferences open', 'lockPortrait', 'push', 'network', 'callback']],
+    ['a native shell, which turns the screen first', 'android', ['preferences open', 'lockPortrait']],
+  ])('asks for the orientation lock before the UI; on %s', async (_name, platform, before) => {
+    let answer = () => {};
+    platformFor(platform, { lock: () => new Promise<void>((resolve) => (answer = resolve)) });
+    const started = GlobalMethod.init(() => void seen.push('callback'));
+    await vi.waitFor(() => expect(seen).toContain('lockPortrait'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual(before);
+    answer();
+    await started;
+    expect(seen.slice(0, 5)).toEqual(['preferences open', 'lockPortrait', 'push', 'network', 'callback']);
+  });
+
   it('goes on when the orientation lock is refused', async () => {
     const flags = await start('web', { lock: () => Promise.reject(new Error('not supported')) });
     expect(flags).toEqual([false]);

@@ -16,8 +16,11 @@ export class GlobalMethod {
     const systemUi = SystemUi.current;
     await Preferences.open();
     step('preferences');
-    // A browser refuses the lock; the app is laid out for portrait anyway.
-    await systemUi.lockPortrait().catch((e) => console.warn('orientation lock refused:', String(e)));
+    // A browser refuses the lock outside full screen; the app is laid out for portrait anyway. Its
+    // answer is a round trip to the browser's own process, which the first screen does not wait
+    // for there. The native shells turn the screen before the UI comes up.
+    const locked = systemUi.lockPortrait().catch((e) => console.warn('orientation lock refused:', String(e)));
+    if (systemUi.platform !== 'web') await locked;
     step('orientation');
     const splash = Preferences.getBool('splashStart');
     void JpushUtils.initPlatformState().catch((e) => console.warn('push set-up failed:', String(e)));
