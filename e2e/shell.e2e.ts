@@ -106,6 +106,32 @@ describe('start-up', () => {
     ])('$name', async ({ start, shown, theme }, { page, appUrl, controls }) => {
       expect(await withoutCode(page, appUrl, controls, start)).toEqual({ titles: shown ? ['首页', '商品', '发现', '我的'] : [], band: shown, theme });
     });
+
+    test('a frame replaced before its first animation frame asks for no more of them', async ({ page, appUrl, controls }) => {
+      // Animation frames held back, as in a tab in the background, until the app has replaced the frame.
+      await page.addInitScript(() => {
+        const held: FrameRequestCallback[] = [];
+        let asked = 0;
+        window.requestAnimationFrame = (callback) => {
+          held.push(callback);
+          return ++asked;
+        };
+        (window as unknown as { frames_: unknown }).frames_ = { asked: () => asked, run: () => held.splice(0).forEach((run) => run(performance.now())) };
+      });
+      await page.route('**/assets/*.js', () => new Promise(() => {}));
+      await openApp(page, appUrl, controls, { waitUntil: 'commit' });
+      await page.locator('#root .app-frame').waitFor({ state: 'attached' });
+      await page.waitForFunction(() => document.readyState !== 'loading');
+      const askedAfter = await page.evaluate(() => {
+        const frames = (window as unknown as { frames_: { asked(): number; run(): void } }).frames_;
+        document.querySelector('#root .app-frame')!.remove();
+        const before = frames.asked();
+        frames.run();
+        frames.run();
+        return frames.asked() - before;
+      });
+      expect(askedAfter).toBe(0);
+    });
   });
 });
 
