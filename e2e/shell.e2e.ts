@@ -167,6 +167,29 @@ describe('routing', () => {
     expect(await hashOf(page)).toBe('');
     await homeGoods(page).first().click({ trial: true });
   });
+
+  test('the tab icon is a bitmap of our drawing, which moving between pages does not fetch again', async ({ page, appUrl, controls }) => {
+    const drawingFetches: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/favicon.svg')) drawingFetches.push(request.url());
+    });
+    await openApp(page, appUrl, controls);
+    await homeIsBack(page);
+    const icon = page.locator('head link[rel="icon"]');
+    await expect.poll(() => icon.getAttribute('href'), { timeout: 10000 }).toMatch(/^data:image\/png;base64,/);
+    expect(await icon.getAttribute('type')).toBe('image/png');
+
+    // Each move changes the address, after which the browser fetches the tab's icon again.
+    await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '商品', exact: true }).tap();
+    await page.locator('.goods-page').waitFor();
+    await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '首页', exact: true }).tap();
+    await homeGoods(page).first().click();
+    await expect.poll(() => hashOf(page)).toMatch(/^#\/goods\/detail\?id=\d+$/);
+    await page.goBack();
+    await expect.poll(() => pageCount(page)).toBe(1);
+    await page.waitForTimeout(500);
+    expect(drawingFetches).toHaveLength(1);
+  });
 });
 
 describe('page-state views', () => {

@@ -1,0 +1,32 @@
+/** The browser tab's icon: our drawing, handed to the browser as a small bitmap. */
+export const PAGE_ICON_DRAWING = './favicon.svg';
+const ICON_PX = 64;
+
+/**
+ * The browser fetches the tab's icon again after every change of the address, and an SVG icon is
+ * then built as a document of its own on the page's thread: some 15-30 ms on a slow phone after
+ * every page opened or tab tapped, often just as that page's content was to be drawn. The drawing
+ * is turned into a bitmap once instead; a browser that cannot (no canvas) gets the drawing itself.
+ */
+export async function installPageIcon(doc: Document = document): Promise<void> {
+  const link = doc.createElement('link');
+  link.rel = 'icon';
+  const bitmap = await iconBitmap(doc).catch(() => null);
+  link.type = bitmap ? 'image/png' : 'image/svg+xml';
+  link.href = bitmap ?? PAGE_ICON_DRAWING;
+  doc.head.append(link);
+}
+
+async function iconBitmap(doc: Document): Promise<string | null> {
+  const canvas = doc.createElement('canvas');
+  const context = typeof canvas.getContext === 'function' ? canvas.getContext('2d') : null;
+  if (!context) return null;
+  const drawing = doc.createElement('img');
+  drawing.src = PAGE_ICON_DRAWING;
+  await drawing.decode();
+  canvas.width = ICON_PX;
+  canvas.height = ICON_PX;
+  context.drawImage(drawing, 0, 0, ICON_PX, ICON_PX);
+  const url = canvas.toDataURL('image/png');
+  return url.startsWith('data:image/png') ? url : null;
+}
