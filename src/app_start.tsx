@@ -5,7 +5,6 @@ import { registerAppRoutes } from './app_routes';
 import { RootPage } from './page/root/view/root_page';
 import { lazyPage } from './routes/lazy_page';
 import { afterFirstScreen } from './utils/first_screen';
-import { installPageIcon } from './utils/page_icon';
 
 /**
  * While the first screen is built, React works 25 ms between yields instead of 5: nothing is on
@@ -17,8 +16,13 @@ const FIRST_RENDER_FPS = 40;
 // Web pages open on a tap, never on the first screen.
 const WebviewPage = lazyPage(() => import('./page/webview/view/webview_page').then((m) => m.WebviewPage));
 
-// The tab icon is drawn into a bitmap on the page's thread, which the first screen need not wait for.
-afterFirstScreen(() => void installPageIcon());
+// The tab icon is drawn into a bitmap on the page's thread; its code comes after the first screen too.
+afterFirstScreen(() => {
+  import('./utils/page_icon').then(
+    (m) => m.installPageIcon(),
+    (e: unknown) => console.warn('tab icon not set:', String(e)),
+  );
+});
 
 afterFirstScreen(() => {
   import('./utils/antd_render').then(
