@@ -1,17 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ImageUtils } from './image_utils';
 import { PAGE_ICON_DRAWING, installPageIcon } from './page_icon';
-
-/** jsdom's images cannot decode; a browser's can, or fail to. */
-function decodeAs(result: () => Promise<void>) {
-  Object.defineProperty(HTMLImageElement.prototype, 'decode', { value: result, configurable: true });
-}
 
 afterEach(() => {
   vi.restoreAllMocks();
-  delete (HTMLImageElement.prototype as Partial<HTMLImageElement>).decode;
   document.head.replaceChildren();
 });
+
+const drawing = () => ({ width: 64, height: 64, image: document.createElement('img') });
 
 describe('installPageIcon', () => {
   it.each([
@@ -20,7 +17,7 @@ describe('installPageIcon', () => {
       name: 'a drawing that does not decode',
       arrange: () => {
         vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ drawImage: vi.fn() } as unknown as CanvasRenderingContext2D);
-        decodeAs(() => Promise.reject(new Error('EncodingError')));
+        vi.spyOn(ImageUtils, 'getNetImgToImage').mockResolvedValue(null);
       },
     },
   ])('falls back to the drawing itself with $name', async ({ arrange }) => {
@@ -33,13 +30,14 @@ describe('installPageIcon', () => {
 
   it('hands the browser the bitmap drawn from the drawing', async () => {
     const drawImage = vi.fn();
+    const picture = drawing();
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ drawImage } as unknown as CanvasRenderingContext2D);
-    decodeAs(() => Promise.resolve());
+    const load = vi.spyOn(ImageUtils, 'getNetImgToImage').mockResolvedValue(picture);
     vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockReturnValue('data:image/png;base64,AAAA');
     await installPageIcon();
     const link = document.head.querySelector('link[rel="icon"]')!;
     expect([link.getAttribute('type'), link.getAttribute('href')]).toEqual(['image/png', 'data:image/png;base64,AAAA']);
-    const [drawing, x, y, width, height] = drawImage.mock.calls[0] as [HTMLImageElement, number, number, number, number];
-    expect([drawing.getAttribute('src'), x, y, width, height]).toEqual([PAGE_ICON_DRAWING, 0, 0, 64, 64]);
+    expect(load).toHaveBeenCalledWith(PAGE_ICON_DRAWING);
+    expect(drawImage).toHaveBeenCalledWith(picture.image, 0, 0, 64, 64);
   });
 });

@@ -1,3 +1,5 @@
+import { ImageUtils } from './image_utils';
+
 /** The browser tab's icon: our drawing, handed to the browser as a small bitmap. */
 export const PAGE_ICON_DRAWING = './favicon.svg';
 const ICON_PX = 64;
@@ -19,14 +21,13 @@ export async function installPageIcon(doc: Document = document): Promise<void> {
 
 async function iconBitmap(doc: Document): Promise<string | null> {
   const canvas = doc.createElement('canvas');
-  const context = typeof canvas.getContext === 'function' ? canvas.getContext('2d') : null;
+  const context = canvas.getContext('2d');
   if (!context) return null;
-  const drawing = doc.createElement('img');
-  drawing.src = PAGE_ICON_DRAWING;
-  await drawing.decode();
+  const drawing = await ImageUtils.getNetImgToImage(PAGE_ICON_DRAWING);
+  if (!drawing) return null;
   canvas.width = ICON_PX;
   canvas.height = ICON_PX;
-  context.drawImage(drawing, 0, 0, ICON_PX, ICON_PX);
+  context.drawImage(drawing.image, 0, 0, ICON_PX, ICON_PX);
   const url = canvas.toDataURL('image/png');
   return url.startsWith('data:image/png') ? url : null;
 }
