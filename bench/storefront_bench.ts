@@ -8,7 +8,7 @@ import { startAppServer } from '../e2e/support/app_server';
 import { TestControls } from '../e2e/support/test_controls';
 import { ROOT } from '../scripts/run_command';
 import { startLongListProxy } from './long_list_proxy';
-import { CPU_RATE, LIST_LENGTH, SETTLE_MS, TABS, measureStorefront, type StorefrontFigures } from './storefront_measure';
+import { CPU_RATE, GOAL_CPU_RATE, LIST_LENGTH, SETTLE_MS, TABS, measureStorefront, type StorefrontFigures } from './storefront_measure';
 import { kb, median, medianAndRange, ms } from './stats';
 
 // The storefront as a phone meets it: cold cache, a fresh browser per measurement, the CPU
@@ -35,34 +35,41 @@ interface Row {
   title: string;
   figure: string;
   goal: string;
-  met: boolean;
+  /** Null for a time measured at another slow-down than its goal's. */
+  met: boolean | null;
 }
 
+/** Times are read against their goals only at the slow-down the goals are set for. */
+const timesJudged = CPU_RATE === GOAL_CPU_RATE;
+
 /** A figure whose median must be at most `goal`. */
-function atMost(title: string, values: number[], format: (n: number) => string, goal: number): Row {
-  return { title, figure: medianAndRange(values, format), goal: `<= ${format(goal)}`, met: median(values) <= goal };
+function atMost(title: string, values: number[], format: (n: number) => string, goal: number, judged = true): Row {
+  return { title, figure: medianAndRange(values, format), goal: `<= ${format(goal)}`, met: judged ? median(values) <= goal : null };
 }
+
+/** A time, in ms, whose median must be at most `goal` at the goals' slow-down. */
+const timeAtMost = (title: string, values: number[], goal: number) => atMost(title, values, ms, goal, timesJudged);
 
 function rows(runs: StorefrontRun[]): Row[] {
   const of = (pick: (r: StorefrontRun) => number) => runs.map(pick);
   const early = runs.filter((r) => r.shellBeforeAnswer).length;
   return [
     atMost('JS + CSS before the first card (gzip)', of((r) => r.gzipBytes), kb, 100 * 1024),
-    atMost("first paint: the root page's frame", of((r) => r.shellMs), ms, 300),
-    { title: '  ...drawn before the home answer', figure: `in ${early} of ${runs.length} runs`, goal: 'every run', met: early === runs.length },
-    atMost('first goods card drawn', of((r) => r.firstCardMs), ms, 400),
-    atMost(`longest task, load to card + ${SETTLE_MS} ms`, of((r) => r.loadTaskMs), ms, 100),
-    atMost(`longest task scrolling ${LIST_LENGTH} goods`, of((r) => r.scrollTaskMs), ms, 25),
+    timeAtMost("first paint: the root page's frame", of((r) => r.shellMs), 300),
+    { title: '  ...drawn before the home answer', figure: `in ${early} of ${runs.length} runs`, goal: 'every run', met: timesJudged ? early === runs.length : null },
+    timeAtMost('first goods card drawn', of((r) => r.firstCardMs), 400),
+    timeAtMost(`longest task, load to card + ${SETTLE_MS} ms`, of((r) => r.loadTaskMs), 100),
+    timeAtMost(`longest task scrolling ${LIST_LENGTH} goods`, of((r) => r.scrollTaskMs), 25),
     atMost('JS heap after load and a collection', of((r) => r.heapBytes), mb, 3 * MB),
-    atMost('goods card tap: detail texts after the answer', of((r) => r.detailAfterAnswerMs), ms, 150),
-    atMost('goods card tap: longest task', of((r) => r.detailTaskMs), ms, 100),
+    timeAtMost('goods card tap: detail texts after the answer', of((r) => r.detailAfterAnswerMs), 150),
+    timeAtMost('goods card tap: longest task', of((r) => r.detailTaskMs), 100),
     ...(Object.entries(TABS) as [keyof typeof TABS, string][]).map(([tab, title]) =>
-      atMost(`tap on ${title}: that tab's first frame`, of((r) => r.tabs[tab].sinceTapMs), ms, 100),
+      timeAtMost(`tap on ${title}: that tab's first frame`, of((r) => r.tabs[tab].sinceTapMs), 100),
     ),
   ];
 }
 
-const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
+const verdict = (met: boolean | null) => (met === null ? `(goal set at ${GOAL_CPU_RATE}x)` : met ? 'met' : 'NOT met');
 const tabNames = Object.keys(TABS) as (keyof typeof TABS)[];
 
 function report(runs: StorefrontRun[]): boolean {
@@ -75,7 +82,8 @@ function report(runs: StorefrontRun[]): boolean {
   const files = runs[0].files;
   console.log(`\n  Fetched before the first card (run 1): ${files.length} files`);
   for (const f of [...files].sort((a, b) => b.gzipBytes - a.gzipBytes)) console.log(`    ${kb(f.gzipBytes).padStart(9)}  ${f.path}`);
-  return table.every((r) => r.met);
+  // Goals left unjudged are not met.
+  return table.every((r) => r.met === true);
 }
 
 /**
@@ -120,7 +128,7 @@ export async function runStorefrontBench(): Promise<boolean> {
   const distDir = path.resolve(process.env.NORVO_BENCH_DIST ?? path.join(ROOT, 'dist'));
   await buildApp(distDir);
   console.log(
-    `Storefront: the built app in Chromium at 375x667 (2x, touch), CPU slowed ${CPU_RATE}x, cold cache, ` +
+    `Storefront: the built app in Chromium at 375x667 (2x, touch), CPU ${CPU_RATE === 1 ? 'at full speed' : `slowed ${CPU_RATE}x`}, cold cache, ` +
       `fresh servers per run and a fresh browser per measurement, each run in a process of its own, ${RUNS} runs; start-up pop-ups off.`,
   );
   console.log(`  Load average (1, 5, 15 min) before the runs: ${loadavg().map((l) => l.toFixed(1)).join(', ')}`);

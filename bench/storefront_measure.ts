@@ -10,7 +10,23 @@ import { longestTask, mainThreadTasks, parseTrace, traceMark, type TraceEvent } 
 // longest task, the heap it keeps), a finger scrolling through the long list, a tap on a goods
 // card and taps on the tabs.
 
-export const CPU_RATE = 4;
+/** The CPU slow-down the goals are set for. */
+export const GOAL_CPU_RATE = 4;
+
+/**
+ * The slow-down of `NORVO_BENCH_CPU_RATE`, by default the goals' one. Full speed (1) shows how much
+ * of a figure the slow-down adds: slowed four times, the browser's rendering work (style, layout,
+ * building elements) takes 3 to 30 times as long, by a different factor in each browser, while
+ * script work takes four times as long.
+ */
+function cpuRate(text: string | undefined): number {
+  if (text === undefined || text === '') return GOAL_CPU_RATE;
+  const rate = Number(text);
+  if (!(rate >= 1)) throw new Error(`NORVO_BENCH_CPU_RATE must be a number of at least 1 (1 is full speed), not "${text}"`);
+  return rate;
+}
+
+export const CPU_RATE = cpuRate(process.env.NORVO_BENCH_CPU_RATE);
 export const LIST_LENGTH = 300;
 /** Start-up work that runs just after the first card (pictures, caches, pop-up checks) still counts as load. */
 export const SETTLE_MS = 2000;
