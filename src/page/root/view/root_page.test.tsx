@@ -46,6 +46,9 @@ vi.mock('../../goods/view/goods_page', () => ({
 vi.mock('./find_page', () => ({ FindPage: function FindPage() {
     return useProbe('find');
   } }));
+vi.mock('../../account/view/mine_page', () => ({ MinePage: function MinePage() {
+    return useProbe('mine');
+  } }));
 vi.mock('../../../common/global_method', () => ({
   GlobalMethod: { firstChekAppUpdate: vi.fn(async () => void calls.push('update check')) },
 }));
